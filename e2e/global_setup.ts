@@ -1,0 +1,57 @@
+// Builds the app for the end-to-end tests (its API and geocoding hosts pointing at the
+// gateway, no start-up wait), starts the real local company server on a fresh data folder,
+// and puts the gateway in front of both. Workers find the gateway in E2E_BASE_URL.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Gateway } from './support/gateway';
+
+const root = resolve(import.meta.dirname, '..');
+
+interface CompanyServer {
+  listen(options: { host: string; port: number }): Promise<string>;
+  close(): Promise<void>;
+  server: { address(): unknown };
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const distDir = join(root, 'dist-e2e');
+  const gateway = new Gateway(distDir);
+  const port = await gateway.listen();
+  const host = `127.0.0.1:${String(port)}`;
+
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_API_HOST: host,
+      VITE_GEOCODING_HOST: host,
+      VITE_STARTUP_DELAY_MS: '0',
+      VITE_STORE_URL: `http://${host}/store-page`,
+    },
+  });
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'attendance-e2e-'));
+  let company: CompanyServer | undefined;
+  const appModule = join(root, 'server/app.js');
+  if (existsSync(appModule)) {
+    const { createServer } = (await import(appModule)) as {
+      createServer(options: Record<string, unknown>): Promise<CompanyServer> | CompanyServer;
+    };
+    company = await createServer({ dataDir, distDir, logger: false });
+    await company.listen({ host: '127.0.0.1', port: 0 });
+    const address = company.server.address() as { port: number };
+    gateway.upstream = { host: '127.0.0.1', port: address.port };
+  }
+
+  process.env.E2E_BASE_URL = `http://${host}`;
+  process.env.E2E_DATA_DIR = dataDir;
+
+  return async () => {
+    await gateway.close();
+    await company?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

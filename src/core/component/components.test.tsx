@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { signIn } from '../config/sign_in_values';
+import { navigatorKey } from '../tool/app_navigator';
+import { Navigator } from '../tool/navigator_view';
+import { AppButton } from './app_button';
+import { AppHelpButton } from './app_help_button';
+import { TitleSection } from './title_section';
+
+const nav = navigatorKey.currentState;
+let root: Root;
+let host: HTMLElement;
+
+function show(content: React.ReactNode) {
+  nav.generator = () => ({ kind: 'page', build: () => <div className="ion-page">{content}</div> });
+  nav.reset(nav.routeFor({ name: '/t' }));
+  flushSync(() => {
+    root.render(<Navigator state={nav} />);
+  });
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  host.style.cssText = 'position:relative;width:360px;height:640px';
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  root.unmount();
+  host.remove();
+  nav.reset();
+  vi.restoreAllMocks();
+});
+
+describe('AppHelpButton', () => {
+  it('opens an allowed help link in a new window, outside the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    signIn.helpLink = 'https://wa.me/62811?text=Halo%20Budi';
+    show(<AppHelpButton />);
+    await page.getByRole('button', { name: 'Customer Service' }).click();
+    await vi.waitFor(() => {
+      expect(open).toHaveBeenCalledWith('https://wa.me/62811?text=Halo%20Budi', '_blank', 'noopener,noreferrer');
+    });
+    expect(page.getByRole('alertdialog').query()).toBeNull();
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'Tautan dengan skema "javascript:" tidak dapat dibuka.'],
+    ['file:///etc/passwd', 'Tautan dengan skema "file:" tidak dapat dibuka.'],
+    ['', 'Tautan tidak valid: "".'],
+  ])('refuses the link "%s" and reports it in the error dialog', async (link, message) => {
+    const open = vi.spyOn(window, 'open');
+    signIn.helpLink = link;
+    show(<AppHelpButton />);
+    await page.getByRole('button', { name: 'Customer Service' }).click();
+    await expect.element(page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' })).toHaveTextContent(message);
+    expect(open).not.toHaveBeenCalled();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('AppButton', () => {
+  it.each([
+    [undefined, '10px'],
+    [50, '50px'],
+  ])('with radius %s has corners of %s and runs its action', async (radius, corner) => {
+    let pressed = 0;
+    show(<AppButton label="Login" onPressed={() => pressed++} radius={radius} />);
+    const button = page.getByRole('button', { name: 'Login' });
+    await button.click();
+    expect(pressed).toBe(1);
+    expect(getComputedStyle(button.element()).borderTopLeftRadius).toBe(corner);
+    expect(button.element().textContent).toBe('Login');
+  });
+});
+
+describe('TitleSection', () => {
+  it('cuts a long title to one line with an ellipsis and shows it whole on a long press', async () => {
+    const title = 'Keterangan yang sangat panjang sekali untuk satu baris layar ponsel';
+    show(<TitleSection title={title} />);
+    const heading = page.getByRole('heading', { name: title });
+    const el = heading.element() as HTMLElement;
+    expect(getComputedStyle(el).textOverflow).toBe('ellipsis');
+    expect(el.scrollWidth).toBeGreaterThan(el.clientWidth);
+    expect(el.title).toBe(title);
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent(title);
+  });
+});

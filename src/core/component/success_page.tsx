@@ -1,0 +1,49 @@
+import { IonContent } from '@ionic/react';
+import type { SuccessArgs } from '../feature/model/success_args';
+import { AppNavigator } from '../tool/app_navigator';
+import { AppDivider } from './app_divider';
+
+/** Where every finished submission ends; "Selesai" returns to the home screen. */
+export function SuccessPage({ args }: { args: SuccessArgs }) {
+  return (
+    <div className="ion-page success-page">
+      <IonContent>
+        <header className="success-head">
+          <h1 className="success-title">Berhasil</h1>
+          <p className="success-message">{args.message}</p>
+        </header>
+        <div className="success-body">
+          <AppDivider height={40} />
+          <div className="success-contents">
+            {args.contents.map((line, index) => (
+              <div key={index} className="success-line">
+                {line}
+              </div>
+            ))}
+          </div>
+          <AppDivider height={40} />
+          {args.showButton && (
+            <button
+              type="button"
+              className="success-button success-button-outlined"
+              onClick={() => {
+                AppNavigator.pushNamedAndRemoveUntil(args.buttonRoute);
+              }}
+            >
+              {args.buttonLabel}
+            </button>
+          )}
+          <button
+            type="button"
+            className="success-button success-button-filled"
+            onClick={() => {
+              AppNavigator.popUntil('/home');
+            }}
+          >
+            Selesai
+          </button>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

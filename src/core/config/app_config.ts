@@ -1,0 +1,18 @@
+// Application-wide constants and the camera list that start-up fills.
+
+export interface CameraDescription {
+  deviceId: string;
+  label: string;
+  groupId: string;
+}
+
+export class AppConfig {
+  /** Corner radius of fields, cards, report items and buttons, in CSS pixels. */
+  static readonly itemRadius = 10;
+
+  /** The device's cameras, as the platform listed them at start-up (empty until then). */
+  static cameras: readonly CameraDescription[] = [];
+
+  /** The version number the app reports at sign-in. */
+  static readonly appVersion = 4100;
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { Registry, Token } from './registry';
+import { setupDependency } from './di_setup';
+import { HttpClientToken } from './tokens';
+import { HttpClient } from '../network/http_client';
+
+class Provider {
+  constructor(readonly client: object) {}
+}
+class UseCase {
+  constructor(readonly provider: Provider) {}
+}
+class Holder {
+  constructor(readonly useCase: UseCase) {}
+}
+
+function wire() {
+  const registry = new Registry();
+  const client = new Token<object>('client');
+  let built = 0;
+  registry.registerSingle(client, () => {
+    built++;
+    return {};
+  });
+  registry.registerSingle(Provider, (r) => new Provider(r.get(client)));
+  registry.registerSingle(UseCase, (r) => new UseCase(r.get(Provider)));
+  registry.registerFactory(Holder, (r) => new Holder(r.get(UseCase)));
+  return { registry, client, builtCount: () => built };
+}
+
+describe('service registry', () => {
+  it('builds nothing at registration, then single instances once, on first request', () => {
+    const { registry, client, builtCount } = wire();
+    expect(builtCount()).toBe(0);
+    expect(registry.isBuilt(Provider)).toBe(false);
+    const first = registry.get(Holder);
+    expect(builtCount()).toBe(1);
+    expect(registry.isBuilt(client)).toBe(true);
+    const second = registry.get(Holder);
+    expect(second).not.toBe(first);
+    expect(second.useCase).toBe(first.useCase);
+    expect(second.useCase.provider.client).toBe(first.useCase.provider.client);
+    expect(builtCount()).toBe(1);
+  });
+
+  it('refuses a type without an entry and a second entry for one type', () => {
+    const { registry } = wire();
+    expect(() => registry.get(new Token('missing'))).toThrow('Nothing is registered for missing.');
+    expect(() => {
+      registry.registerSingle(Provider, () => new Provider({}));
+    }).toThrow('Provider is registered twice.');
+  });
+
+  it('registers the shared HTTP client and builds it only when asked', async () => {
+    const registry = new Registry();
+    await setupDependency(registry);
+    expect(registry.isBuilt(HttpClientToken)).toBe(false);
+    const client = registry.get(HttpClientToken);
+    expect(client).toBeInstanceOf(HttpClient);
+    expect(registry.get(HttpClientToken)).toBe(client);
+  });
+});

@@ -1,0 +1,134 @@
+// The app's four dialogs. Each is an unnamed route on the root navigator, so that
+// AppNavigator.popUntil(a screen's name) closes every dialog above that screen.
+import { useEffect, useId, useRef } from 'react';
+import { AppNavigator, navigatorKey } from './app_navigator';
+
+interface DialogButton {
+  label: string;
+  tone: 'destructive' | 'primary' | 'plain';
+  onPress: () => void;
+}
+
+interface AlertDialogProps {
+  title?: string;
+  message: string;
+  buttons: readonly DialogButton[];
+  busy?: boolean;
+}
+
+function AlertDialog({ title, message, buttons, busy = false }: AlertDialogProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // Keyboard focus moves into the dialog: onto its first button, or the dialog itself.
+    const first = box.current?.querySelector('button');
+    (first ?? box.current)?.focus();
+  }, []);
+
+  return (
+    <div className="app-dialog-backdrop">
+      <div
+        ref={box}
+        className="app-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : message}
+        aria-describedby={messageId}
+        aria-busy={busy || undefined}
+        tabIndex={-1}
+      >
+        <div className="app-dialog-body">
+          {title && (
+            <h2 id={titleId} className="app-dialog-title">
+              {title}
+            </h2>
+          )}
+          {busy && <div className="app-dialog-spinner" role="progressbar" aria-label={message} />}
+          <p id={messageId} className="app-dialog-message">
+            {message}
+          </p>
+        </div>
+        {buttons.length > 0 && (
+          <div className="app-dialog-buttons">
+            {buttons.map((button) => (
+              <button
+                key={button.label}
+                type="button"
+                className={`app-dialog-button app-dialog-button-${button.tone}`}
+                onClick={button.onPress}
+              >
+                {button.label}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function show(props: AlertDialogProps, onRemoved?: () => void): void {
+  navigatorKey.currentState.pushOverlay('dialog', () => <AlertDialog {...props} />, onRemoved);
+}
+
+export class AppDialog {
+  /** A waiting dialog without buttons; its opener closes it. Returns at once. */
+  static loading(options: { text?: string } = {}): void {
+    show({ message: options.text ?? 'Tunggu sebentar . . .', buttons: [], busy: true });
+  }
+
+  /** The error dialog; settles when it has been closed, however that happened. */
+  static error(message: string, options: { popUntil?: string; postAction?: () => void } = {}): Promise<void> {
+    return new Promise<void>((resolve) => {
+      show(
+        {
+          title: 'Terjadi Kesalahan',
+          message,
+          buttons: [
+            {
+              label: 'Kembali',
+              tone: 'destructive',
+              onPress: () => {
+                options.postAction?.();
+                if (options.popUntil !== undefined) AppNavigator.popUntil(options.popUntil);
+                else AppNavigator.pop();
+              },
+            },
+          ],
+        },
+        resolve,
+      );
+    });
+  }
+
+  /** The update that must be installed before the app can be used: "Update" only. */
+  static actionMessage(updateAction: () => void): void {
+    show({
+      title: 'Update',
+      message: 'Versi aplikasi telah kadaluarsa. Silakan update aplikasi di playstore.',
+      buttons: [{ label: 'Update', tone: 'primary', onPress: updateAction }],
+    });
+  }
+
+  /** An offered update: "Nanti Saja" goes on to the home screen, "Update" opens the store. */
+  static optionMessage(updateAction: () => void): void {
+    show({
+      title: 'Update',
+      message: 'Tersedia update di playstore.',
+      buttons: [
+        {
+          label: 'Nanti Saja',
+          tone: 'plain',
+          onPress: () => {
+            AppNavigator.pop();
+            AppNavigator.pushReplacementNamed('/home');
+          },
+        },
+        { label: 'Update', tone: 'primary', onPress: updateAction },
+      ],
+    });
+  }
+}

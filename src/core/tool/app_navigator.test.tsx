@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { useState } from 'react';
+import { AppRoute } from '../config/app_route';
+import { AppPopScope } from '../component/app_pop_scope';
+import { SuccessPage } from '../component/success_page';
+import type { SuccessArgs } from '../feature/model/success_args';
+import { AppDialog } from './app_dialog';
+import { AppNavigator, navigatorKey, type RouteGenerator } from './app_navigator';
+import { Navigator } from './navigator_view';
+import { SnackBarHost } from './snack_bar';
+import { clock } from './clock';
+
+const nav = navigatorKey.currentState;
+
+/** A screen with a counter, to see that a covered screen keeps its state. */
+function Screen({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <div className="ion-page">
+      <h1>Screen {name}</h1>
+      <button
+        type="button"
+        onClick={() => {
+          setCount(count + 1);
+        }}
+      >
+        count {name}: {count}
+      </button>
+    </div>
+  );
+}
+
+const testRoutes: RouteGenerator = (settings) => {
+  switch (settings.name) {
+    case '/home':
+      return { kind: 'page', build: () => <AppPopScope><Screen name="/home" /></AppPopScope> };
+    case '/success':
+      return { kind: 'page', build: (s) => <SuccessPage args={s.args as SuccessArgs} /> };
+    case undefined:
+      return { kind: 'page', build: () => <Screen name="unnamed" /> };
+    default:
+      return settings.name.startsWith('/t')
+        ? { kind: 'page', build: () => <Screen name={settings.name ?? ''} /> }
+        : AppRoute.generate(settings);
+  }
+};
+
+let root: Root;
+let host: HTMLElement;
+let exits: number;
+
+function names(): (string | undefined)[] {
+  return nav.routes.map((r) => (r.kind === 'page' ? r.settings.name : r.kind));
+}
+
+beforeEach(() => {
+  exits = 0;
+  nav.generator = testRoutes;
+  nav.onExit = () => {
+    exits++;
+  };
+  nav.reset(nav.routeFor({ name: '/home' }));
+  host = document.createElement('div');
+  host.style.cssText = 'position:relative;width:400px;height:700px';
+  document.body.append(host);
+  root = createRoot(host);
+  flushSync(() => {
+    root.render(
+      <>
+        <Navigator state={nav} />
+        <SnackBarHost />
+      </>,
+    );
+  });
+});
+
+afterEach(() => {
+  root.unmount();
+  host.remove();
+  nav.reset();
+  clock.now = () => Date.now();
+});
+
+describe('route table', () => {
+  it.each(['/no-such-screen', ''])('opens the login screen for the unknown name "%s"', async (name) => {
+    AppNavigator.pushNamed(name);
+    await expect.element(page.getByRole('img', { name: 'Attendance' })).toBeVisible();
+    expect(names()).toEqual(['/home', name]);
+  });
+});
+
+describe('navigator', () => {
+  it('keeps a covered screen mounted with its state, hidden, and shows it again on pop', async () => {
+    await page.getByRole('button', { name: 'count /home: 0' }).click();
+    AppNavigator.pushNamed('/t1');
+    await expect.element(page.getByRole('heading', { name: 'Screen /t1' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Screen /home' }).query()).toBeNull();
+    AppNavigator.pop();
+    await expect.element(page.getByRole('button', { name: 'count /home: 1' })).toBeVisible();
+  });
+
+  it('replaces the top route and puts a route straight above "/home"', () => {
+    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushReplacementNamed('/t2', { args: 5 });
+    expect(names()).toEqual(['/home', '/t2']);
+    expect(nav.top?.settings.args).toBe(5);
+    AppNavigator.pushNamed('/t3');
+    AppDialog.loading();
+    AppNavigator.pushNamedAndRemoveUntil('/t4');
+    expect(names()).toEqual(['/home', '/t4']);
+  });
+
+  it('leaves the app when the last route is popped', () => {
+    AppNavigator.pop();
+    expect(exits).toBe(1);
+    expect(names()).toEqual(['/home']);
+  });
+});
+
+describe('dialogs', () => {
+  it('closes two stacked waiting dialogs with one popUntil of the screen', async () => {
+    AppNavigator.pushNamed('/t1');
+    AppDialog.loading();
+    AppDialog.loading({ text: 'Mengirim lokasi' });
+    await expect.element(page.getByRole('alertdialog', { name: 'Mengirim lokasi' })).toBeVisible();
+    expect(names()).toEqual(['/home', '/t1', 'dialog', 'dialog']);
+    AppNavigator.popUntil('/t1');
+    expect(names()).toEqual(['/home', '/t1']);
+    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('moves the focus into the dialog and makes the screen behind inert', async () => {
+    AppNavigator.pushNamed('/t1');
+    void AppDialog.error('Pesan');
+    const kembali = page.getByRole('button', { name: 'Kembali' });
+    await expect.element(kembali).toHaveFocus();
+    expect(host.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(true);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    expect(host.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('closes only itself on "Kembali" without popUntil, after running postAction', async () => {
+    AppNavigator.pushNamed('/t1');
+    const seen: (string | undefined)[][] = [];
+    const closed = AppDialog.error('Salah', { postAction: () => seen.push(names()) });
+    await expect.element(page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' })).toHaveTextContent('Salah');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await closed;
+    expect(seen).toEqual([['/home', '/t1', 'dialog']]);
+    expect(names()).toEqual(['/home', '/t1']);
+  });
+
+  it('closes every screen above the named one on "Kembali" with popUntil', async () => {
+    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushNamed('/t2');
+    void AppDialog.error('Salah', { popUntil: '/home' });
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('keeps the update dialog open on "Update" and goes home from the offer on "Nanti Saja"', async () => {
+    let updates = 0;
+    nav.reset(nav.routeFor({ name: '/' }));
+    AppDialog.optionMessage(() => updates++);
+    await expect.element(page.getByRole('alertdialog')).toHaveTextContent('Tersedia update di playstore.');
+    await page.getByRole('button', { name: 'Update' }).click();
+    expect(updates).toBe(1);
+    expect(names()).toEqual(['/', 'dialog']);
+    await page.getByRole('button', { name: 'Nanti Saja' }).click();
+    expect(names()).toEqual(['/home']);
+
+    AppDialog.actionMessage(() => updates++);
+    const dialog = page.getByRole('alertdialog');
+    await expect.element(dialog).toHaveTextContent('Versi aplikasi telah kadaluarsa. Silakan update aplikasi di playstore.');
+    expect(dialog.getByRole('button').elements().map((b) => b.textContent)).toEqual(['Update']);
+  });
+});
+
+describe('success screen', () => {
+  const args = (showButton: boolean): SuccessArgs => ({
+    message: 'Mobile Checkin terkirim.',
+    contents: ['08:00', 'Jl. Sudirman'],
+    showButton,
+    buttonLabel: showButton ? 'Lihat Log Absensi' : '',
+    buttonRoute: showButton ? '/t-log' : '',
+  });
+
+  it('returns to "/home" on "Selesai", closing every screen between', async () => {
+    AppNavigator.pushNamed('/t-settings');
+    AppNavigator.pushNamed('/success', { args: args(false) });
+    await expect.element(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+    await expect.element(page.getByText('Jl. Sudirman')).toBeVisible();
+    expect(page.getByRole('button').elements().map((b) => b.textContent)).toEqual(['Selesai']);
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('opens its named screen straight above "/home", keeping what lies beneath', async () => {
+    nav.reset(nav.routeFor({ name: '/t-below' }));
+    AppNavigator.pushNamed('/home');
+    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushReplacementNamed('/success', { args: args(true) });
+    await page.getByRole('button', { name: 'Lihat Log Absensi' }).click();
+    expect(names()).toEqual(['/t-below', '/home', '/t-log']);
+  });
+});
+
+describe('double back press on a root screen', () => {
+  it.each([
+    [1900, 1],
+    [2000, 1],
+    [2100, 0],
+  ])('a second press %i ms after the first leaves the app %i time(s)', async (gap, expectedExits) => {
+    let now = 1_000_000;
+    clock.now = () => now;
+    nav.systemBack();
+    await expect.element(page.getByText('Tekan lagi untuk keluar')).toBeVisible();
+    expect(exits).toBe(0);
+    now += gap;
+    nav.systemBack();
+    expect(exits).toBe(expectedExits);
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('starts a new window from a slow second press', () => {
+    let now = 0;
+    clock.now = () => now;
+    nav.systemBack();
+    now = 2100;
+    nav.systemBack();
+    now = 4000;
+    nav.systemBack();
+    expect(exits).toBe(1);
+  });
+
+  it('pops an ordinary screen on the system back action', () => {
+    AppNavigator.pushNamed('/t1');
+    nav.systemBack();
+    expect(names()).toEqual(['/home']);
+  });
+});

@@ -1,0 +1,66 @@
+// Start-up: brings the platform services up in a fixed order, each step finishing before
+// the next, then shows the root.
+import { setupIonicReact } from '@ionic/react';
+import { Preferences } from '@capacitor/preferences';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppConfig, type CameraDescription } from './core/config/app_config';
+import { appSettings } from './core/config/build_settings';
+import { setupDependency } from './core/di/di_setup';
+import { applyTheme } from './core/theme/apply_theme';
+import { MyApp } from './my_app';
+
+import '@ionic/react/css/core.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import './core/theme/theme.css';
+
+async function listCameras(): Promise<CameraDescription[]> {
+  const devices = navigator.mediaDevices as MediaDevices | undefined;
+  if (!devices) return [];
+  const all = await devices.enumerateDevices();
+  return all
+    .filter((device) => device.kind === 'videoinput')
+    .map(({ deviceId, label, groupId }) => ({ deviceId, label, groupId }));
+}
+
+async function main(): Promise<void> {
+  // 1. The UI framework's binding.
+  setupIonicReact({ mode: 'md', animated: false });
+  applyTheme();
+
+  // 2. The registry's entries (nothing is built yet).
+  await setupDependency();
+
+  // 3. The device's cameras. A device without a camera service still starts.
+  try {
+    AppConfig.cameras = await listCameras();
+  } catch (error) {
+    console.debug('Camera list unavailable:', error);
+  }
+
+  // 4. TLS trust: the web build uses the platform's store; the Android shell trusts the
+  //    ISRG root through its network security configuration (res/xml), so nothing is
+  //    added at run time.
+
+  // 5. Date-formatting data: the Indonesian locale is bundled with the date utilities.
+
+  // 6. The key-value store's default container.
+  await Preferences.keys();
+
+  // 7. The start-up wait.
+  await new Promise((resolve) => setTimeout(resolve, appSettings.startupDelayMs));
+
+  // 8. The root.
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element.');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

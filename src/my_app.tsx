@@ -1,0 +1,28 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { AppRoute } from './core/config/app_route';
+import { navigatorKey } from './core/tool/app_navigator';
+import { Navigator } from './core/tool/navigator_view';
+import { SnackBarHost } from './core/tool/snack_bar';
+import { connectSystemBack } from './core/tool/system_back';
+
+const nav = navigatorKey.currentState;
+nav.generator = AppRoute.generate;
+
+/** The root: the title, the route generator, the first route "/", the system back action. */
+export function MyApp() {
+  useState(() => {
+    if (nav.routes.length === 0) nav.reset(nav.routeFor({ name: '/' }));
+  });
+  useEffect(() => {
+    document.title = 'Attendance';
+    return connectSystemBack(nav);
+  }, []);
+
+  return (
+    <IonApp>
+      <Navigator state={nav} />
+      <SnackBarHost />
+    </IonApp>
+  );
+}

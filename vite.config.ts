@@ -1,0 +1,85 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { readSettings, SettingsError } from './src/core/config/app_settings.ts';
+import { chromiumArgs, chromiumPath } from './scripts/chromium_path.js';
+
+const isRoot = process.getuid?.() === 0;
+
+// Only the browser tests need Chromium; a build on a machine without it must still work.
+function findChromium(): string | undefined {
+  try {
+    return chromiumPath();
+  } catch {
+    return undefined;
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  let settings;
+  try {
+    settings = readSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      // A bad setting must stop the build before anything is written.
+      console.error(`\nSettings error: ${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const browserProject = () => ({
+    provider: playwright({
+      launchOptions: {
+        executablePath: findChromium(),
+        args: [...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+      },
+    }),
+    enabled: true,
+    headless: true,
+    screenshotFailures: false,
+    instances: [{ browser: 'chromium' as const }],
+  });
+
+  return {
+    base: './',
+    plugins: [react()],
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+    },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        // Ionic's core package declares no side effects; without this every component is kept.
+        treeshake: {
+          moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
+        },
+      },
+    },
+    server: { strictPort: false },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            testTimeout: 20000,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/browser_test_setup.ts'],
+            testTimeout: 20000,
+            browser: browserProject(),
+          },
+        },
+      ],
+    },
+  };
+});
