@@ -1,0 +1,5 @@
+package id.attendance.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
