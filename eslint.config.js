@@ -12,7 +12,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.js', 'scripts/*.js', 'bench/*.js', 'server/*.js', 'server/**/*.js'] },
+        projectService: { allowDefaultProject: ['*.js'] },
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.browser, ...globals.node },
@@ -30,23 +30,18 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
-  {
-    // The shell never depends on a feature, and a feature reaches another only through its pages' route names.
-    files: ['src/core/**/*.{ts,tsx}'],
+  // The shell never depends on a feature, and a feature never reaches into another one:
+  // screens meet through route names only.
+  ...[
+    ['src/core/*/*.{ts,tsx}', '^(\\.\\./){2}feature/', 'core must not import a feature.'],
+    ['src/core/*/*/*.{ts,tsx}', '^(\\.\\./){3}feature/', 'core must not import a feature.'],
+    ['src/feature/*/*.{ts,tsx}', '^\\.\\./(?!\\.\\./)', "A feature must not import another feature's internals."],
+    ['src/feature/*/*/*.{ts,tsx}', '^\\.\\./\\.\\./(?!\\.\\./)', "A feature must not import another feature's internals."],
+  ].map(([files, regex, message]) => ({
+    files: [files],
     ignores: ['src/core/config/app_route.tsx', 'src/core/di/di_setup.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/feature/*', '**/feature/**', '!**/core/feature/**'], message: 'core must not import a feature.' }] }],
-    },
-  },
-  {
-    files: ['src/feature/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./\\.\\./(?!\\.\\./)[a-z_]+/', message: 'A feature must not import another feature\'s internals.' }] },
-      ],
-    },
-  },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+  })),
   {
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,

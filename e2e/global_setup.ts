@@ -10,9 +10,9 @@ import { Gateway } from './support/gateway';
 const root = resolve(import.meta.dirname, '..');
 
 interface CompanyServer {
-  listen(options: { host: string; port: number }): Promise<string>;
-  close(): Promise<void>;
-  server: { address(): unknown };
+  listen: (options: { host: string; port: number }) => Promise<string>;
+  close: () => Promise<void>;
+  server: { address: () => unknown };
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -38,7 +38,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appModule = join(root, 'server/app.js');
   if (existsSync(appModule)) {
     const { createServer } = (await import(appModule)) as {
-      createServer(options: Record<string, unknown>): Promise<CompanyServer> | CompanyServer;
+      createServer: (options: Record<string, unknown>) => Promise<CompanyServer> | CompanyServer;
     };
     company = await createServer({ dataDir, distDir, logger: false });
     await company.listen({ host: '127.0.0.1', port: 0 });

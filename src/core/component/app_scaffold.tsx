@@ -12,7 +12,7 @@ export interface AppScaffoldProps {
 export function AppScaffold({ children, onRefresh }: AppScaffoldProps) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => {
-      void event.detail.complete();
+      event.detail.complete();
     });
   };
   return (

@@ -13,7 +13,10 @@ function lazyPage<K extends string, P extends object>(
   exportName: K,
   props: (settings: RouteSettings) => P = () => ({}) as P,
 ): Builder {
-  const Screen = lazy(() => load().then((module) => ({ default: module[exportName] as ComponentType<P> })));
+  const Screen = lazy(async () => {
+    const component: ComponentType<P> = (await load())[exportName];
+    return { default: component };
+  });
   return (settings) => (
     <Suspense fallback={<div className="ion-page route-loading" />}>
       <Screen {...props(settings)} />

@@ -1,0 +1,72 @@
+// What a use case hands up instead of an error: each failure carries the Indonesian text that
+// the error dialog shows as it stands.
+
+export abstract class Failure {
+  abstract readonly message: string;
+
+  /** Failures compare by class alone: two of the same class are equal whatever their texts. */
+  equals(other: unknown): boolean {
+    return other instanceof Failure && other.constructor === this.constructor;
+  }
+}
+
+export class UnknownFailure extends Failure {
+  readonly message = 'Terjadi kesalahan yang tidak dikenal.';
+}
+
+export class TimeoutFailure extends Failure {
+  readonly message = 'Gagal terhubung dengan server. Silakan periksa koneksi internet Anda lalu coba lagi.';
+}
+
+export class InternetConnectionFailure extends Failure {
+  readonly message = 'Silakan periksa koneksi internet Anda.';
+}
+
+export class ServerFailure extends Failure {
+  readonly message =
+    'Kesalahan pada server. Silakan hubungi admin atau customer service untuk penanganan lebih lanjut.';
+}
+
+/** The server's own refusal text. */
+export class ResponseStatusFailure extends Failure {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The login endpoint's own refusal text. */
+export class AuthFailure extends Failure {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class LocationDisabledFailure extends Failure {
+  readonly message = 'Harap nyalakan GPS.';
+}
+
+export class LocationDeniedFailure extends Failure {
+  readonly message = 'Harap izinkan penggunaan GPS untuk fitur absen.';
+}
+
+export class LocationDeniedForeverFailure extends Failure {
+  readonly message =
+    'Anda telah melarang penggunaan GPS untuk absen. Harap izinkan kembali melalui pengaturan perangkat. Hubungi admin atau customer service jika mengalami kendala.';
+}
+
+export class CameraDeniedFailure extends Failure {
+  readonly message = 'Harap izinkan penggunaan Kamera untuk fitur absen.';
+}
+
+export class CameraDeniedForeverFailure extends Failure {
+  readonly message =
+    'Anda telah melarang penggunaan Kamera untuk absen. Harap izinkan kembali melalui pengaturan perangkat. Hubungi admin atau customer service jika mengalami kendala.';
+}
+
+export class GeoLocationNotFoundFailure extends Failure {
+  readonly message = 'Lokasi Anda tidak ditemukan.';
+}
+
+export class GetDeviceIdFailure extends Failure {
+  readonly message = 'Gagal mendapatkan device ID.';
+}
