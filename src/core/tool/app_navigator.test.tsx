@@ -138,6 +138,10 @@ describe('dialogs', () => {
     const kembali = page.getByRole('button', { name: 'Kembali' });
     await expect.element(kembali).toHaveFocus();
     expect(host.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(true);
+    // Neither a tap outside nor Escape closes it.
+    (host.querySelector('.app-dialog-backdrop') as HTMLElement).click();
+    await userEvent.keyboard('{Escape}');
+    expect(names()).toEqual(['/home', '/t1', 'dialog']);
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(host.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(false);
