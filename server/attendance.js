@@ -1,0 +1,116 @@
+// The day-by-day attendance report, computed from the schedule, the check-ins, the
+// approved absences and the approved overtime of one employee.
+
+import { daysBetween, formatDuration, secondsOf, toDayMonthYear, weekdayOf } from './dates.js';
+
+/**
+ * Working days from first to last, both included.
+ * @param {Map<number, import('./db.js').ScheduleDay>} schedule
+ * @param {string} first @param {string} last
+ */
+export function workingDaysIn(schedule, first, last) {
+  return daysBetween(first, last).filter((day) => schedule.has(weekdayOf(day))).length;
+}
+
+/** A number as Indonesians write it: 4,5 and 12. @param {number} value */
+export function formatNumber(value) {
+  return String(Math.round(value * 100) / 100).replace('.', ',');
+}
+
+/**
+ * The overtime pay multiplier of a day's hours: on a working day the first hour counts
+ * 1.5 and each further hour 2; on a day off the first eight hours count 2, the ninth 3
+ * and each further hour 4.
+ * @param {number} hours @param {boolean} workingDay
+ */
+export function overtimeMultiplier(hours, workingDay) {
+  if (hours <= 0) return 0;
+  if (workingDay) return 1.5 + 2 * (hours - 1);
+  return 2 * Math.min(hours, 8) + (hours > 8 ? 3 : 0) + 4 * Math.max(0, hours - 9);
+}
+
+/** @param {string} day @param {{ first_day: string, last_day: string }} span */
+const covers = (day, span) => span.first_day <= day && day <= span.last_day;
+
+/**
+ * @param {{
+ *   schedule: Map<number, import('./db.js').ScheduleDay>,
+ *   checkins: import('./db.js').Checkin[],
+ *   absences: import('./db.js').Absence[],
+ *   overtime: import('./db.js').Overtime[],
+ *   first: string, last: string, today: string,
+ * }} input
+ * @returns {Record<string, string>[]} one record per day, in date order
+ */
+export function attendanceRecords({ schedule, checkins, absences, overtime, first, last, today }) {
+  /** @type {Map<string, string[]>} */
+  const stamps = new Map();
+  for (const checkin of checkins) {
+    const list = stamps.get(checkin.day) ?? [];
+    list.push(checkin.time);
+    stamps.set(checkin.day, list);
+  }
+
+  return daysBetween(first, last).map((day) => {
+    const hours = schedule.get(weekdayOf(day));
+    const times = (stamps.get(day) ?? []).slice().sort();
+    const arrival = times[0];
+    const departure = times.length > 1 ? times[times.length - 1] : undefined;
+    const approved = absences.find((a) => a.status === 'Approved' && covers(day, a));
+    const waiting = absences.find((a) => a.status === 'Waiting Approval' && covers(day, a));
+    const overtimeHours = overtime
+      .filter((o) => o.status === '1' && covers(day, o))
+      .reduce((sum, o) => sum + o.hours_before + o.hours_after, 0);
+
+    const notes = [];
+    let reason = '-';
+    let late = '-';
+    let early = '-';
+    if (hours) {
+      if (approved) {
+        reason = approved.reason_code;
+        notes.push(approved.reason_label + (approved.day_kind === 2 ? ' (Half Day)' : ''));
+      } else if (arrival === undefined && day < today) {
+        reason = 'M';
+        notes.push(waiting ? 'Tidak hadir, pengajuan ketidakhadiran menunggu persetujuan' : 'Tidak hadir tanpa keterangan');
+      }
+      if (arrival !== undefined) {
+        const lateSeconds = secondsOf(arrival) - secondsOf(hours.start_time);
+        late = formatDuration(lateSeconds);
+        if (lateSeconds >= 60) notes.push(`Terlambat ${String(Math.floor(lateSeconds / 60))} menit`);
+      }
+      if (departure !== undefined) {
+        const earlySeconds = secondsOf(hours.end_time) - secondsOf(departure);
+        early = formatDuration(earlySeconds);
+        if (earlySeconds >= 60) notes.push(`Pulang cepat ${String(Math.floor(earlySeconds / 60))} menit`);
+      } else if (arrival !== undefined && day < today) {
+        notes.push('Tidak absen pulang');
+      }
+    } else if (arrival === undefined) {
+      notes.push('Hari libur');
+    } else {
+      notes.push('Masuk di hari libur');
+    }
+    if (overtimeHours > 0) notes.push(`Lembur ${String(overtimeHours)} jam`);
+    if (notes.length === 0 && arrival !== undefined) notes.push('Hadir');
+
+    return {
+      Tanggal: toDayMonthYear(day),
+      'Status Kerja': hours ? 'K' : 'L',
+      'Jadwal Masuk': hours?.start_time ?? '-',
+      'Jadwal Pulang': hours?.end_time ?? '-',
+      'Absen Masuk': arrival ?? '-',
+      'Absen Pulang': departure ?? '-',
+      Terlambat: late,
+      'Pulang Cepat': early,
+      'Jam Efektif':
+        arrival !== undefined && departure !== undefined
+          ? formatDuration(secondsOf(departure) - secondsOf(arrival))
+          : '-',
+      Lembur: formatDuration(overtimeHours * 3600),
+      Multiplikasi: formatNumber(overtimeMultiplier(overtimeHours, Boolean(hours))),
+      Alasan: reason,
+      Keterangan: notes.length > 0 ? notes.join('; ') : '-',
+    };
+  });
+}

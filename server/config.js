@@ -1,0 +1,34 @@
+// Fixed values of the local company server that several modules share.
+
+/**
+ * The geocoding key that the app's default build carries (the same literal as
+ * DEVELOPMENT_GEOCODING_KEY in src/core/config/app_settings.ts). It opens only this
+ * server's geocoding stand-in; a deployment names its own key through GEOCODING_KEY.
+ */
+export const DEVELOPMENT_GEOCODING_KEY = 'AIzaLocalDevelopmentKeyAttendance000000';
+
+/** The version number that the app sends at sign-in. */
+export const CURRENT_APP_VERSION = 4100;
+
+/** Largest face photo accepted, in bytes. */
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/** Shortest password that a password change accepts. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** Longest password taken at all: longer ones are refused before any hashing work. */
+export const MAX_PASSWORD_LENGTH = 128;
+
+/** Largest form body of an ordinary API call, in bytes. */
+export const FORM_BODY_LIMIT = 64 * 1024;
+
+/** Longest date range that the day-by-day attendance report computes. */
+export const MAX_REPORT_DAYS = 366;
+
+/** Longest range of one absence or overtime request, in days. */
+export const MAX_REQUEST_DAYS = 31;
+
+export const API_PREFIX = '/api_mobile';
+export const GEOCODE_PATH = '/maps/api/geocode/json';
+export const QR_CODES_PATH = '/qr-codes';
+export const PHOTOS_PATH = '/photos';

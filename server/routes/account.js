@@ -1,0 +1,29 @@
+// "/change_password": replaces an employee's password after checking the old one.
+
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.js';
+import { Refusal, formOf, textField } from '../form.js';
+import { employeeOfRequest } from '../identity.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+
+/** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
+export function registerAccount(app, ctx) {
+  app.post('/change_password', async (request) => {
+    const form = formOf(request.body);
+    const employee = employeeOfRequest(ctx.store, form);
+    const limits = { max: MAX_PASSWORD_LENGTH };
+    const current = textField(form, 'current_password', 'Password lama', limits);
+    const next = textField(form, 'new_password', 'Password baru', limits);
+    const confirmation = textField(form, 'confirm_password', 'Konfirmasi password', limits);
+
+    const matches = await verifyPassword(current, { salt: employee.password_salt, hash: employee.password_hash });
+    if (!matches) throw new Refusal('Password lama salah.');
+    if (next !== confirmation) throw new Refusal('Konfirmasi password tidak sama dengan password baru.');
+    if ([...next].length < MIN_PASSWORD_LENGTH) {
+      throw new Refusal(`Password baru minimal ${String(MIN_PASSWORD_LENGTH)} karakter.`);
+    }
+    if (next === current) throw new Refusal('Password baru tidak boleh sama dengan password lama.');
+
+    ctx.store.setPassword(employee.id, await hashPassword(next));
+    return { status: 1, message: 'Password berhasil diganti.' };
+  });
+}

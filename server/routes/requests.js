@@ -1,0 +1,133 @@
+// Absence and overtime requests: "/alasan" (the form's reasons and leave balances),
+// "/inp_ketidakhadiran" and "/inp_lembur". New requests wait for approval.
+
+import { formatNumber, workingDaysIn } from '../attendance.js';
+import { MAX_REQUEST_DAYS } from '../config.js';
+import { dayNumber, toDayMonthYear } from '../dates.js';
+import { Refusal, dayField, formOf, integerField, textField } from '../form.js';
+import { employeeOfRequest } from '../identity.js';
+
+const LEAVE_NAMES = { annual: 'cuti tahunan', extended: 'cuti extend' };
+
+/**
+ * Leave days left of one kind in the year of `day`, counting approved and waiting requests.
+ * @param {import('../app.js').ApiContext} ctx
+ * @param {import('../db.js').Employee} employee
+ * @param {'annual' | 'extended'} kind
+ * @param {string} day
+ */
+function leaveLeft(ctx, employee, kind, day) {
+  const year = day.slice(0, 4);
+  const allowance = kind === 'annual' ? employee.annual_leave : employee.extended_leave;
+  return allowance - ctx.store.leaveTaken(employee.id, kind, `${year}-01-01`, `${year}-12-31`);
+}
+
+/**
+ * @param {import('../form.js').Form} form
+ * @param {string} firstKey @param {string} lastKey
+ */
+function readSpan(form, firstKey, lastKey) {
+  const first = dayField(form, firstKey, 'Tanggal awal');
+  const last = dayField(form, lastKey, 'Tanggal akhir');
+  if (last < first) throw new Refusal('Tanggal akhir tidak boleh sebelum tanggal awal.');
+  if (dayNumber(last) - dayNumber(first) + 1 > MAX_REQUEST_DAYS) {
+    throw new Refusal(`Satu pengajuan paling lama ${String(MAX_REQUEST_DAYS)} hari.`);
+  }
+  return { first, last };
+}
+
+/** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
+export function registerRequests(app, ctx) {
+  app.post('/alasan', async (request) => {
+    const employee = employeeOfRequest(ctx.store, formOf(request.body));
+    const today = ctx.today();
+    return {
+      status: 1,
+      message: 'Data alasan ketidakhadiran.',
+      data: ctx.store.reasons(employee.company_id).map((reason) => ({
+        absen_id: reason.code,
+        absen_descr: reason.label,
+      })),
+      cuti_tahunan: formatNumber(leaveLeft(ctx, employee, 'annual', today)),
+      cuti_extend: formatNumber(leaveLeft(ctx, employee, 'extended', today)),
+    };
+  });
+
+  app.post('/inp_ketidakhadiran', async (request) => {
+    const form = formOf(request.body);
+    const employee = employeeOfRequest(ctx.store, form);
+    const reasonCode = textField(form, 'alasan', 'Alasan', { max: 50 }).trim();
+    const reason = ctx.store.reasonByCode(employee.company_id, reasonCode);
+    if (!reason) throw new Refusal('Alasan ketidakhadiran tidak dikenal.');
+    const dayKindText = textField(form, 'jenis_cuti', 'Jenis cuti', { max: 5 }).trim();
+    if (dayKindText !== '1' && dayKindText !== '2') {
+      throw new Refusal('Jenis cuti harus 1 (Full Day) atau 2 (Half Day).');
+    }
+    const dayKind = Number(dayKindText);
+    const note = textField(form, 'keterangan', 'Keterangan', { max: 500 });
+    const { first, last } = readSpan(form, 'start_date', 'end_date');
+    if (dayKind === 2 && first !== last) {
+      throw new Refusal('Half Day hanya dapat diajukan untuk satu hari.');
+    }
+    const days = workingDaysIn(ctx.store.schedule(employee.company_id), first, last);
+    if (days === 0) throw new Refusal('Tanggal yang dipilih tidak memuat hari kerja.');
+    const clash = ctx.store
+      .absencesOverlapping(employee.id, first, last)
+      .some((absence) => absence.status !== 'Disapproved');
+    if (clash) throw new Refusal('Sudah ada pengajuan ketidakhadiran pada tanggal tersebut.');
+    if (reason.leave_kind !== 'none') {
+      const needed = dayKind === 2 ? days * 0.5 : days;
+      const left = leaveLeft(ctx, employee, reason.leave_kind, first);
+      if (needed > left) {
+        throw new Refusal(`Sisa ${LEAVE_NAMES[reason.leave_kind]} tidak mencukupi (sisa ${formatNumber(Math.max(0, left))} hari).`);
+      }
+    }
+
+    ctx.store.insertAbsence({
+      employeeId: employee.id,
+      reasonId: reason.id,
+      dayKind,
+      note,
+      firstDay: first,
+      lastDay: last,
+      days,
+      status: 'Waiting Approval',
+      decidedBy: null,
+      createdAt: new Date().toISOString(),
+    });
+    return {
+      status: 1,
+      message: `Pengajuan ${reason.label} ${toDayMonthYear(first)} s.d. ${toDayMonthYear(last)} (${String(days)} hari kerja) menunggu persetujuan.`,
+    };
+  });
+
+  app.post('/inp_lembur', async (request) => {
+    const form = formOf(request.body);
+    const employee = employeeOfRequest(ctx.store, form);
+    const { first, last } = readSpan(form, 'tanggal_awal', 'tanggal_akhir');
+    const before = integerField(form, 'sebelum_kerja', 'Jam sebelum kerja', { min: 0, max: 12 });
+    const after = integerField(form, 'setelah_kerja', 'Jam setelah kerja', { min: 0, max: 12 });
+    if (before + after < 1) throw new Refusal('Waktu lembur minimal adalah 1 Jam.');
+    if (before + after > 12) throw new Refusal('Waktu lembur paling lama 12 jam per hari.');
+    const note = textField(form, 'keterangan_lembur', 'Keterangan', { max: 500 });
+    const clash = ctx.store
+      .overtimeOverlapping(employee.id, first, last)
+      .some((overtime) => overtime.status !== '2');
+    if (clash) throw new Refusal('Sudah ada pengajuan lembur pada tanggal tersebut.');
+
+    ctx.store.insertOvertime({
+      employeeId: employee.id,
+      firstDay: first,
+      lastDay: last,
+      hoursBefore: before,
+      hoursAfter: after,
+      note,
+      status: '0',
+      createdAt: new Date().toISOString(),
+    });
+    return {
+      status: 1,
+      message: `Pengajuan lembur ${toDayMonthYear(first)} s.d. ${toDayMonthYear(last)} (${String(before + after)} jam per hari) menunggu persetujuan.`,
+    };
+  });
+}

@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO_ACCOUNTS, SITES } from '../seed.js';
+import {
+  JPEG_BYTES, PNG_BYTES, dayMonthYear, recordBody, startServer, type FormFields, type RunningServer,
+} from './helpers.js';
+
+const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
+if (!dewi) throw new Error('no demo account without history');
+const [office, warehouse] = SITES;
+if (!office || !warehouse) throw new Error('no seeded sites');
+
+const ADDRESS = 'Jl. K.H. Mas Mansyur, Karet Tengsin, Jakarta';
+
+/** The log of one day for Dewi, who has no seeded history. */
+async function logOf(server: RunningServer, day: string) {
+  const answer = await server.call(
+    '/log_absensi',
+    recordBody({ nik: dewi?.userId ?? '', start_date: `${day} 00:00:00.000`, end_date: `${day} 23:59:59.000` }, []),
+  );
+  return answer.data as Record<string, unknown>[];
+}
+
+function faceForm(parts: { media?: { bytes: Uint8Array<ArrayBuffer>; name: string } | null; fields?: Record<string, string> }) {
+  const form = new FormData();
+  const fields = parts.fields ?? { waktu: '2024-02-01 07:55:10.120', nik: dewi?.userId ?? '', compcode: 'ACME', lokasi: ADDRESS };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (parts.media !== null) {
+    const media = parts.media ?? { bytes: JPEG_BYTES, name: 'CAP1234.jpg' };
+    form.append('media', new Blob([media.bytes], { type: 'application/octet-stream' }), media.name);
+  }
+  return form;
+}
+
+describe('mobile check-in', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const body = (fields: Partial<Record<string, string>> = {}): FormFields => ({
+    nik: dewi.userId,
+    compcode: 'ACME',
+    lokasi: ADDRESS,
+    waktu: '2024-01-31 07:58:03.412907',
+    ...fields,
+  });
+
+  it('records the sent time and place and answers them as the success screen shows them', async () => {
+    const answer = await server.call('/mobile_checkin', body());
+    expect(answer).toMatchObject({ status: 1, waktu: '31-01-2024 07:58:03', lokasi: ADDRESS });
+    expect(await logOf(server, '2024-01-31')).toEqual([
+      { Tanggal: '31-01-2024', Jam: '07:58:03', 'Nama Alat': 'Mobile Checkin', Verify: 'Lokasi GPS', Lokasi: ADDRESS },
+    ]);
+  });
+
+  it.each([
+    ['an unknown employee', { nik: '77777@ACME' }, 'NIK tidak terdaftar.'],
+    ['a company code of another company', { compcode: 'BETA' }, 'Kode perusahaan tidak sesuai dengan NIK.'],
+    ['an empty place', { lokasi: '  ' }, 'Lokasi harus diisi.'],
+    ['a time without time of day', { waktu: '2024-01-31' }, /Format waktu tidak valid/],
+    ['a day that does not exist', { waktu: '2024-02-30 07:00:00.000' }, /Format waktu tidak valid/],
+    ['an hour past 23', { waktu: '2024-01-31 24:00:00.000' }, /Format waktu tidak valid/],
+    ['a day-month-year time', { waktu: '31-01-2024 07:58:03.000' }, /Format waktu tidak valid/],
+  ])('refuses %s', async (_case, fields, message) => {
+    const answer = await server.call('/mobile_checkin', body(fields));
+    expect(answer.status).toBe(0);
+    expect(answer.message).toMatch(message);
+  });
+
+  it('refuses a body without "waktu" and stores nothing', async () => {
+    const { waktu: _waktu, ...rest } = body({ waktu: '2024-03-05 08:00:00.000' });
+    expect(await server.call('/mobile_checkin', rest)).toEqual({ status: 0, message: 'Waktu harus diisi.' });
+    expect(await logOf(server, '2024-03-05')).toEqual([]);
+  });
+});
+
+describe('face check-in', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('stores the photo under a name of its own and serves it back through the log', async () => {
+    const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes: JPEG_BYTES, name: '../../x.jpg' } }));
+    expect(answer).toMatchObject({ status: 1, waktu: '01-02-2024 07:55:10', lokasi: ADDRESS });
+
+    const stored = readdirSync(join(server.dataDir, 'photos')).filter((name) => readFileSync(join(server.dataDir, 'photos', name)).equals(JPEG_BYTES));
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(readdirSync(join(server.dataDir, '..')).includes('x.jpg')).toBe(false);
+
+    const [record] = await logOf(server, '2024-02-01');
+    expect(record).toMatchObject({ 'Nama Alat': 'Capture Checkin', Verify: 'Foto Wajah', Lokasi: ADDRESS });
+    const url = String(record?.photo);
+    expect(url).toBe(`${server.origin}/photos/${stored[0] ?? ''}`);
+    const photo = await fetch(url);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await photo.arrayBuffer()).equals(JPEG_BYTES)).toBe(true);
+  });
+
+  it('accepts a PNG photo', async () => {
+    const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes: PNG_BYTES, name: 'a.png' } }));
+    expect(answer.status).toBe(1);
+  });
+
+  it.each([
+    ['a photo over 5 MB', { bytes: new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff), name: 'big.jpg' }, 'Ukuran foto melebihi 5 MB.'],
+    ['a file that is not a picture', { bytes: new TextEncoder().encode('<?php system($_GET[1]); ?>'), name: 'shell.jpg' }, 'File foto harus berupa gambar JPEG atau PNG.'],
+    ['a GIF', { bytes: new TextEncoder().encode('GIF89a....'), name: 'a.gif' }, 'File foto harus berupa gambar JPEG atau PNG.'],
+    ['an empty file', { bytes: new Uint8Array(0), name: 'empty.jpg' }, 'File foto kosong.'],
+    ['no photo', null, 'Foto harus dikirim pada bagian "media".'],
+  ])('refuses %s and stores nothing', async (_case, media, message) => {
+    const before = readdirSync(join(server.dataDir, 'photos')).length;
+    const answer = await server.postMultipart('/face_checkin', faceForm({ media, fields: {
+      waktu: '2024-02-02 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS,
+    } }));
+    expect(answer).toEqual({ status: 0, message });
+    expect(readdirSync(join(server.dataDir, 'photos'))).toHaveLength(before);
+    expect(await logOf(server, '2024-02-02')).toEqual([]);
+  });
+
+  it('accepts a photo of exactly 5 MB', async () => {
+    const bytes = new Uint8Array(5 * 1024 * 1024).fill(0);
+    bytes.set(JPEG_BYTES.subarray(0, 3));
+    expect((await server.postMultipart('/face_checkin', faceForm({ media: { bytes, name: 'max.jpg' } }))).status).toBe(1);
+  });
+
+  it('refuses two photos', async () => {
+    const form = faceForm({});
+    form.append('media', new Blob([JPEG_BYTES]), 'second.jpg');
+    expect(await server.postMultipart('/face_checkin', form)).toEqual({ status: 0, message: 'Hanya satu foto yang boleh dikirim.' });
+  });
+
+  it.each([
+    ['an unknown employee', { nik: '77777@ACME' }, 'NIK tidak terdaftar.'],
+    ['a missing place', { lokasi: '' }, 'Lokasi harus diisi.'],
+    ['a malformed time', { waktu: 'kemarin' }, /Format waktu tidak valid/],
+  ])('refuses %s', async (_case, change, message) => {
+    const fields = { waktu: '2024-02-03 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS, ...change };
+    const answer = await server.postMultipart('/face_checkin', faceForm({ fields }));
+    expect(answer.status).toBe(0);
+    expect(answer.message).toMatch(message);
+  });
+
+  it('refuses a form-encoded face check-in', async () => {
+    const answer = await server.call('/face_checkin', { nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS, waktu: '2024-02-01 07:00:00.000' });
+    expect(answer.status).toBe(0);
+    expect(answer.message).toMatch(/multipart/);
+  });
+
+  it('answers a truncated multipart body with status 0', async () => {
+    const response = await fetch(`${server.origin}/api_mobile/face_checkin`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=XYZ' },
+      body: '--XYZ\r\nContent-Disposition: form-data; name="nik"\r\n\r\n20002@ACME\r\n--XYZ\r\nContent-Disposition: form-data; name="media"; filename="a.jpg"\r\n\r\n\xff\xd8',
+    });
+    expect(response.status).toBe(200);
+    expect((JSON.parse(await response.text()) as { status: number }).status).toBe(0);
+  });
+
+  it('serves only names it made itself from the photos folder', async () => {
+    for (const path of ['/photos/..%2Fattendance.sqlite', '/photos/attendance.sqlite', '/photos/' + 'a'.repeat(32) + '.jpg']) {
+      expect((await fetch(server.origin + path)).status).toBe(404);
+    }
+  });
+});
+
+describe('QR check-in', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** The QR body as the app writes it: bookkeeping keys around sn, tanggal, jam, pin. */
+  const qrBody = (sn: string, tanggal: string, jam: string, pin: string) =>
+    recordBody({ sn, tanggal, jam, pin }, [sn, tanggal, jam, pin]);
+
+  it('records a scan of a known site by a known employee number with the sent date and time', async () => {
+    const answer = await server.call('/qr_checkin', qrBody(office.serial, '2024-01-31', '07:58:03', '20002'));
+    expect(answer.status).toBe(1);
+    expect(answer.message).toContain(office.name);
+    expect(await logOf(server, '2024-01-31')).toEqual([
+      { Tanggal: dayMonthYear('2024-01-31'), Jam: '07:58:03', 'Nama Alat': 'QR Checkin', Verify: 'QR Code', Lokasi: `${office.name} (${office.serial})` },
+    ]);
+  });
+
+  it.each([
+    ['an unknown site serial', qrBody('GATE99', '2024-01-31', '07:58:03', '20002'), 'Kode QR lokasi tidak dikenal.'],
+    ['an unknown employee number', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '99999'), /PIN karyawan tidak terdaftar/],
+    ['a whole user id as pin', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '20002@ACME'), /PIN karyawan tidak terdaftar/],
+    ['a date in day-month-year order', qrBody(warehouse.serial, '31-01-2024', '07:58:03', '20002'), /Format tanggal tidak valid/],
+    ['a date with a time of day', qrBody(warehouse.serial, '2024-01-31 07:58:03', '07:58:03', '20002'), /Format tanggal tidak valid/],
+    ['a time without seconds', qrBody(warehouse.serial, '2024-01-31', '07:58', '20002'), /Format jam tidak valid/],
+    ['a missing serial', { tanggal: '2024-01-31', jam: '07:58:03', pin: '20002' }, 'Kode lokasi (sn) harus diisi.'],
+  ])('refuses %s', async (_case, body, message) => {
+    const answer = await server.call('/qr_checkin', body);
+    expect(answer.status).toBe(0);
+    expect(answer.message).toMatch(message);
+  });
+});

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { hostHeaderMatches } from '../app.js';
+import { DEMO_ACCOUNTS, SITES, siteCodeText } from '../seed.js';
+import { recordBody, startServer, type RunningServer } from './helpers.js';
+
+const [budi] = DEMO_ACCOUNTS;
+if (!budi) throw new Error('no demo account');
+
+/** A GET with a Host header of the test's choosing (fetch does not let one set it). */
+function getWithHost(url: string, host: string, body?: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { host, ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          resolve(text);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('site codes page and the built app', () => {
+  let server: RunningServer;
+  let distDir: string;
+  beforeAll(async () => {
+    distDir = mkdtempSync(join(tmpdir(), 'attendance-dist-'));
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Attendance</title><div id="root"></div>');
+    writeFileSync(join(distDir, '.build-settings.json'), '{"settings":"x"}');
+    server = await startServer({ distDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it('shows each site code as a QR picture beside its text', async () => {
+    const response = await fetch(`${server.origin}/qr-codes`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    for (const site of SITES) {
+      const text = siteCodeText(site);
+      expect(text).toBe(`X*${site.serial}*${String(site.latitude)}*${String(site.longitude)}*${String(site.radius)}`);
+      expect(html).toContain(`<code>${text}</code>`);
+      expect(html).toContain(site.name);
+    }
+    expect(html.match(/<svg/g)).toHaveLength(SITES.length);
+  });
+
+  it('serves the built app at "/" and keeps dot files private', async () => {
+    const page = await fetch(`${server.origin}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root">');
+    expect((await fetch(`${server.origin}/.build-settings.json`)).status).toBe(404);
+  });
+
+  it('builds photo addresses from the Host header only when it names this server', async () => {
+    const port = new URL(server.origin).port;
+    const form = new FormData();
+    for (const [key, value] of Object.entries({ waktu: '2024-04-01 08:00:00.000', nik: budi.userId, compcode: 'ACME', lokasi: 'Kantor' })) {
+      form.append(key, value);
+    }
+    form.append('media', new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xdb])]), 'a.jpg');
+    expect((await server.postMultipart('/face_checkin', form)).status).toBe(1);
+
+    const body = 'nik=12345%40ACME&start_date=2024-04-01&end_date=2024-04-01';
+    const photoOf = async (host: string) => {
+      const answer = JSON.parse(await getWithHost(`${server.origin}/api_mobile/log_absensi`, host, body)) as { data: { photo?: string }[] };
+      return answer.data[0]?.photo ?? '';
+    };
+    expect(await photoOf(`localhost:${port}`)).toMatch(new RegExp(`^http://localhost:${port}/photos/[0-9a-f]{32}\\.jpg$`));
+    expect(await photoOf('evil.example')).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/photos/`));
+    expect(await photoOf(`evil.example:${port}`)).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/photos/`));
+  });
+
+  it('answers the report request as the app sends it', async () => {
+    const answer = await server.call('/log_absensi', recordBody({ nik: budi.userId, start_date: '2024-04-01 00:00:00.000', end_date: '2024-04-01 00:00:00.000' }, []));
+    expect(answer.status).toBe(1);
+  });
+});
+
+describe('without a built app', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ distDir: join(tmpdir(), 'no-such-dist-folder') });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('explains at "/" how to build it', async () => {
+    expect(await (await fetch(`${server.origin}/`)).text()).toContain('npm run build');
+  });
+});
+
+describe('Host header check', () => {
+  it.each([
+    ['127.0.0.1:8080', '127.0.0.1', 8080, true],
+    ['localhost:8080', '127.0.0.1', 8080, true],
+    ['[::1]:8080', '127.0.0.1', 8080, true],
+    ['localhost:8081', '127.0.0.1', 8080, false],
+    ['evil.example:8080', '127.0.0.1', 8080, false],
+    ['192.168.1.5:8080', '0.0.0.0', 8080, true],
+    ['192.168.1.5:8080', '192.168.1.5', 8080, true],
+    ['192.168.1.6:8080', '192.168.1.5', 8080, false],
+    ['localhost', '127.0.0.1', 80, true],
+    ['a b:8080', '0.0.0.0', 8080, false],
+    ['x/y:8080', '0.0.0.0', 8080, false],
+  ])('%s for a server on %s port %i: %s', (header, host, port, expected) => {
+    expect(hostHeaderMatches(header, host, port)).toBe(expected);
+  });
+});
