@@ -2,7 +2,9 @@
 import { Token } from './registry';
 import type { HttpClient } from '../network/http_client';
 import type { DeviceInfoService } from './di_modul';
+import type { LocationService } from '../feature/provider/location_permission_service';
 
 export const HttpClientToken = new Token<HttpClient>('HttpClient');
 export const GeocodingClientToken = new Token<HttpClient>('GeocodingClient');
 export const DeviceInfoToken = new Token<DeviceInfoService>('DeviceInfoService');
+export const LocationServiceToken = new Token<LocationService>('LocationService');

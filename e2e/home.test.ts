@@ -1,0 +1,114 @@
+// The home screen after a sign-in: who is signed in, the update dot, the help link and the
+// double-back rule.
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, type Scenario } from './support/fixtures';
+
+const LOGINS = '/api_mobile/logins';
+
+/** The remembered (here: empty) credentials have been filled in, so typing is not overwritten. */
+async function formReady(page: Page): Promise<void> {
+  await expect
+    .poll(async () => Number(await page.locator('.login-field').first().getAttribute('data-draws')))
+    .toBeGreaterThanOrEqual(3);
+}
+
+async function signInHome(
+  page: Page,
+  context: BrowserContext,
+  scenario: Scenario,
+  answer: Record<string, unknown> = {},
+): Promise<void> {
+  await scenario.script(LOGINS, {
+    body: {
+      status: 1,
+      message: 'Login berhasil.',
+      comp_name: 'PT Sinar Jaya',
+      emp_name: 'Rudi Hartono',
+      update_status: 0,
+      help: `${scenario.baseUrl}/help?nama=***Name***&perusahaan=***CompanyName***&lagi=***Name***`,
+      ...answer,
+    },
+  });
+  await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
+  await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
+  await page.goto(`${scenario.baseUrl}/`);
+  await formReady(page);
+  await page.getByLabel('Username', { exact: true }).fill('77@SINAR');
+  await page.getByLabel('Password', { exact: true }).fill('rahasia');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('.home-page')).toBeVisible();
+}
+
+test.describe('the home screen', () => {
+  test('shows the signed-in names, the four check-in buttons and the six menu entries', async ({ page, context, scenario }) => {
+    await signInHome(page, context, scenario);
+    await expect(page.locator('.home-head-employee')).toHaveText('Rudi Hartono');
+    await expect(page.locator('.home-head-company')).toHaveText('PT Sinar Jaya');
+    await expect(page.locator('.absen-button')).toHaveText(['Mobile Checkin', 'QR Scan', 'Capture Checkin', 'QR Capture']);
+    await expect(page.locator('.home-item')).toHaveText([
+      'Input Ketidakhadiran',
+      'Data Ketidakhadiran',
+      'Input Lembur',
+      'Data Lembur',
+      'Laporan Kehadiran',
+      'Log Absensi',
+    ]);
+    // Every image is shipped with the app.
+    const images = page.locator('.home-page img');
+    for (const image of await images.all()) {
+      await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    }
+    await expect(page.getByRole('button', { name: 'Pengaturan' })).toBeVisible();
+    await expect(page.getByTestId('update-dot')).toHaveCount(0);
+  });
+
+  test('opens the help link with the employee and company names put in', async ({ page, context, scenario }) => {
+    await signInHome(page, context, scenario);
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Customer Service' }).click();
+    const url = new URL((await opened).url());
+    expect(url.pathname).toBe('/help');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      nama: 'Rudi Hartono',
+      perusahaan: 'PT Sinar Jaya',
+      lagi: 'Rudi Hartono',
+    });
+  });
+
+  test('draws the blue dot on the gear after an optional update', async ({ page, context, scenario }) => {
+    await scenario.script(LOGINS, { body: { status: 1, message: '', comp_name: 'C', emp_name: 'E', update_status: 1, help: '' } });
+    await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
+    await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
+    await page.goto(`${scenario.baseUrl}/`);
+    await formReady(page);
+    await page.getByLabel('Username', { exact: true }).fill('77@SINAR');
+    await page.getByLabel('Password', { exact: true }).fill('rahasia');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Nanti Saja' }).click();
+    await expect(page.getByTestId('update-dot')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pengaturan' })).toHaveAccessibleDescription('Tersedia update');
+  });
+
+  test('a single back press shows "Tekan lagi untuk keluar" and the home screen stays', async ({ page, context, scenario }) => {
+    await signInHome(page, context, scenario);
+    await page.goBack();
+    await expect(page.getByText('Tekan lagi untuk keluar')).toBeVisible();
+    await expect(page.locator('.home-page')).toBeVisible();
+    await expect(page.locator('.login-page')).toHaveCount(0);
+  });
+
+  test('cuts long names to one line and shows them whole on a long press', async ({ page, context, scenario }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const longName = 'Raden Mas Bagus Hadiningrat Suryokusumo Wicaksono Prawirodirdjo';
+    await signInHome(page, context, scenario, { emp_name: longName, comp_name: 'PT Perusahaan Dengan Nama Yang Sangat Panjang Sekali Tbk' });
+    const name = page.locator('.home-head-employee');
+    await expect(name).toHaveText(longName);
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
+    const box = await name.boundingBox();
+    if (!box) throw new Error('the name is not drawn');
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByRole('tooltip')).toHaveText(longName);
+    await page.mouse.up();
+  });
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { AppDivider } from '../../core/component/app_divider';
+import { AppHelpButton } from '../../core/component/app_help_button';
+import { AppPopScope } from '../../core/component/app_pop_scope';
+import { TitleSection } from '../../core/component/title_section';
+import { AppNavigator } from '../../core/tool/app_navigator';
+import { AbsenButton } from './absen_button';
+import { HomeHead } from './home_head';
+import { HomeItem } from './home_item';
+import { HomeItemModel } from './home_item_model';
+import './home_page.css';
+
+function open(route: string, args?: unknown): () => void {
+  return () => {
+    AppNavigator.pushNamed(route, args === undefined ? {} : { args });
+  };
+}
+
+function menuEntries(): readonly HomeItemModel[] {
+  return [
+    new HomeItemModel('assets/input_ketidakhadiran.png', 'Input Ketidakhadiran', open('/input-ketidakhadiran')),
+    new HomeItemModel('assets/laporan_ketidakhadiran.png', 'Data Ketidakhadiran', open('/ketidakhadiran')),
+    new HomeItemModel('assets/input_lembur.png', 'Input Lembur', open('/input-lembur')),
+    new HomeItemModel('assets/data_lembur.png', 'Data Lembur', open('/lembur')),
+    new HomeItemModel('assets/laporan_kehadiran.png', 'Laporan Kehadiran', open('/kehadiran')),
+    new HomeItemModel('assets/log_absensi.png', 'Log Absensi', open('/log-absensi')),
+  ];
+}
+
+/** The hub after sign-in: who is signed in, the four ways to check in and the six menu entries. */
+export function HomePage() {
+  // Built once per visit and kept for the life of the screen.
+  const [items] = useState(menuEntries);
+  return (
+    <AppPopScope>
+      <div className="ion-page home-page">
+        <div className="home-scroll">
+          <HomeHead />
+          <main className="home-column">
+            <TitleSection title="Absen" />
+            <div className="home-absen-grid">
+              <AbsenButton image="assets/mobile_location.png" firstLine="Mobile" secondLine="Checkin" action={open('/checkin')} />
+              <AbsenButton image="assets/qr_location.png" firstLine="QR" secondLine="Scan" action={open('/qr')} />
+              <AbsenButton image="assets/camera_location.png" firstLine="Capture" secondLine="Checkin" action={open('/capture')} />
+              <AbsenButton image="assets/qr_camera.png" firstLine="QR" secondLine="Capture" action={open('/qr', true)} />
+            </div>
+            <AppDivider height={60} />
+            <TitleSection title="Menu" />
+            <nav className="home-menu" aria-label="Menu">
+              {items.map((item) => (
+                <HomeItem key={item.label} image={item.image} label={item.label} action={item.action} />
+              ))}
+            </nav>
+            <div className="home-bottom-gap" />
+          </main>
+        </div>
+        <div className="app-fab">
+          <AppHelpButton />
+        </div>
+      </div>
+    </AppPopScope>
+  );
+}

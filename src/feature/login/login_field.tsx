@@ -1,0 +1,173 @@
+// The login screen's input field: a tinted box with the label, the input and an icon, and
+// the error lines below it. The error lines show only once the field has been drawn more
+// than three times, so a fresh form does not open covered in complaints.
+import { IonIcon } from '@ionic/react';
+import { useId, useState } from 'react';
+import { AppConfig } from '../../core/config/app_config';
+
+/** Holds a field's text outside React: setting it does not redraw the screen. */
+export class TextController {
+  private input: HTMLInputElement | null = null;
+  private value = '';
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.value = next;
+    if (this.input && this.input.value !== next) this.input.value = next;
+  }
+
+  /** @internal the field's input element */
+  attach(input: HTMLInputElement | null): void {
+    this.input = input;
+    if (input && input.value !== this.value) input.value = this.value;
+  }
+
+  /** @internal a change typed into the field */
+  typed(next: string): void {
+    this.value = next;
+  }
+}
+
+/** A field's focus: the screen uses it to close the keyboard. */
+export class FocusHandle {
+  private input: HTMLInputElement | null = null;
+
+  get hasFocus(): boolean {
+    return this.input !== null && this.input.ownerDocument.activeElement === this.input;
+  }
+
+  unfocus(): void {
+    this.input?.blur();
+  }
+
+  /** @internal */
+  attach(input: HTMLInputElement | null): void {
+    this.input = input;
+  }
+}
+
+export interface LoginFieldIconAction {
+  /** the button's name for screen readers */
+  label: string;
+  onPressed: () => void;
+  pressed?: boolean;
+}
+
+export interface LoginFieldProps {
+  controller: TextController;
+  onChanged: (text: string) => void;
+  label: string;
+  hidden: boolean;
+  icon: string;
+  emailKeyboard: boolean;
+  /** without one the icon is only a picture */
+  iconAction?: LoginFieldIconAction;
+  focus: FocusHandle;
+  errors: readonly string[];
+  /** how many times the screen has redrawn this field (validators, tick box, lock, refused press) */
+  screenDraws: number;
+  autoComplete: string;
+  /** the field's name in a submitted form, for password managers */
+  name: string;
+}
+
+const VISIBLE_AFTER_DRAWS = 3;
+
+export function LoginField({
+  controller,
+  onChanged,
+  label,
+  hidden,
+  icon,
+  emailKeyboard,
+  iconAction,
+  focus,
+  errors,
+  screenDraws,
+  autoComplete,
+  name,
+}: LoginFieldProps) {
+  const inputId = useId();
+  const errorsId = useId();
+  const [hasFocus, setHasFocus] = useState(false);
+  // The draw counter: one for the first draw, one for each screen redraw, one for each focus
+  // change. It counts those events, not React's renders.
+  const [drawCounter, setDrawCounter] = useState(1);
+  const [seenScreenDraws, setSeenScreenDraws] = useState(screenDraws);
+  if (screenDraws !== seenScreenDraws) {
+    setSeenScreenDraws(screenDraws);
+    setDrawCounter(drawCounter + Math.max(0, screenDraws - seenScreenDraws));
+  }
+
+  const onFocusChange = () => {
+    setHasFocus(focus.hasFocus);
+    setDrawCounter((count) => count + 1);
+  };
+
+  const showErrors = drawCounter > VISIBLE_AFTER_DRAWS && errors.length > 0;
+
+  return (
+    <div className="login-field" data-draws={drawCounter}>
+      <div
+        className={`login-field-box${hasFocus ? ' login-field-box-focused' : ''}`}
+        style={{ borderRadius: `${String(AppConfig.itemRadius)}px` }}
+      >
+        <div className="login-field-input-wrap">
+          <label className="login-field-label" htmlFor={inputId}>
+            {label}
+          </label>
+          <input
+            id={inputId}
+            name={name}
+            ref={(input) => {
+              controller.attach(input);
+              focus.attach(input);
+            }}
+            className="login-field-input"
+            type={hidden ? 'password' : 'text'}
+            inputMode={emailKeyboard ? 'email' : 'text'}
+            autoComplete={autoComplete}
+            autoCorrect={hidden ? 'off' : 'on'}
+            autoCapitalize={emailKeyboard || hidden ? 'none' : 'sentences'}
+            spellCheck={!hidden}
+            aria-invalid={showErrors || undefined}
+            aria-describedby={showErrors ? errorsId : undefined}
+            onChange={(event) => {
+              controller.typed(event.target.value);
+              onChanged(event.target.value);
+            }}
+            onFocus={onFocusChange}
+            onBlur={onFocusChange}
+          />
+        </div>
+        {iconAction ? (
+          <button
+            type="button"
+            className="login-field-icon login-field-icon-button"
+            aria-label={iconAction.label}
+            aria-pressed={iconAction.pressed}
+            onClick={iconAction.onPressed}
+          >
+            <IonIcon icon={icon} aria-hidden="true" />
+          </button>
+        ) : (
+          <span className="login-field-icon" aria-hidden="true">
+            <IonIcon icon={icon} />
+          </span>
+        )}
+      </div>
+      {showErrors && (
+        <div id={errorsId} className="login-field-errors">
+          {errors.map((line) => (
+            <p key={line} className="login-field-error">
+              {line}
+            </p>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+/** The remembered credentials: user name and password, compared by value. */
+export class LoginPreference {
+  constructor(
+    readonly userName: string,
+    readonly password: string,
+  ) {}
+
+  static readonly empty = new LoginPreference('', '');
+
+  equals(other: LoginPreference): boolean {
+    return this.userName === other.userName && this.password === other.password;
+  }
+}
