@@ -39,7 +39,7 @@ export default tseslint.config(
     ['src/feature/*/*/*.{ts,tsx}', '^\\.\\./\\.\\./(?!\\.\\./)', "A feature must not import another feature's internals."],
   ].map(([files, regex, message]) => ({
     files: [files],
-    ignores: ['src/core/config/app_route.tsx', 'src/core/di/di_setup.ts'],
+    ignores: ['src/core/config/app_route.tsx', 'src/core/config/app_route.test.tsx', 'src/core/di/di_setup.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
   })),
   {

@@ -1,7 +1,15 @@
 import { test, expect } from './support/fixtures';
 
 test.describe('app shell', () => {
-  test('titles the window "Attendance" and turns the browser back action into the double-back notice', async ({ app }) => {
+  test('titles the window "Attendance" and turns the browser back action into the double-back notice', async ({
+    context,
+    scenario,
+    page,
+  }) => {
+    await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
+    await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
+    await page.goto(`${scenario.baseUrl}/`);
+    const app = page;
     await expect(app).toHaveTitle('Attendance');
     await expect(app.locator('.login-page')).toBeVisible();
     await app.goBack();

@@ -28,6 +28,8 @@ export class AppRoute {
   /** Screens by route name; names are compared as exact texts, the first match wins. */
   private static readonly table: readonly (readonly [string, Builder])[] = [
     ['/', () => <LoginPage />],
+    ['/home', lazyPage(() => import('../../feature/home/home_page'), 'HomePage')],
+    ['/checkin', lazyPage(() => import('../../feature/checkin/checkin_page'), 'CheckinPage')],
     [
       '/success',
       lazyPage(

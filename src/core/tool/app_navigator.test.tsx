@@ -84,14 +84,6 @@ afterEach(() => {
   clock.now = () => Date.now();
 });
 
-describe('route table', () => {
-  it.each(['/no-such-screen', ''])('opens the login screen for the unknown name "%s"', async (name) => {
-    AppNavigator.pushNamed(name);
-    await expect.element(page.getByRole('img', { name: 'Attendance' })).toBeVisible();
-    expect(names()).toEqual(['/home', name]);
-  });
-});
-
 describe('navigator', () => {
   it('keeps a covered screen mounted with its state, hidden, and shows it again on pop', async () => {
     await page.getByRole('button', { name: 'count /home: 0' }).click();
@@ -168,12 +160,12 @@ describe('dialogs', () => {
 
   it('keeps the update dialog open on "Update" and goes home from the offer on "Nanti Saja"', async () => {
     let updates = 0;
-    nav.reset(nav.routeFor({ name: '/' }));
+    nav.reset(nav.routeFor({ name: '/t-login' }));
     AppDialog.optionMessage(() => updates++);
     await expect.element(page.getByRole('alertdialog')).toHaveTextContent('Tersedia update di playstore.');
     await page.getByRole('button', { name: 'Update' }).click();
     expect(updates).toBe(1);
-    expect(names()).toEqual(['/', 'dialog']);
+    expect(names()).toEqual(['/t-login', 'dialog']);
     await page.getByRole('button', { name: 'Nanti Saja' }).click();
     expect(names()).toEqual(['/home']);
 

@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation, type PositionOptions, type Position as PlatformPosition } from '@capacitor/geolocation';
+import type { Position } from './position';
+import { LocationServiceException, toLocationServiceException } from './location_service_exception';
+
+/** The part of the location service that reads one position. */
+export interface PositionSource {
+  getCurrentPosition(options: PositionOptions): Promise<PlatformPosition>;
+}
+
+/** How long a position may take before the wait ends with a time-out. */
+export const POSITION_TIME_LIMIT_MS = 15_000;
+
+/**
+ * The oldest fix a browser may hand over. A browser serves every position request of a page
+ * from one stream: while the position subscription that the login screen keeps open is
+ * running, a request for a never-seen fix waits for the device's next movement, and a device
+ * standing still would run into the time limit. The fix that the open subscription last
+ * received is the browser's current position, so one of the last half minute is taken.
+ */
+export const BROWSER_POSITION_MAX_AGE_MS = 30_000;
+
+/** The request for one position: the best accuracy, no earlier fix (within limits in a browser). */
+export function positionOptionsFor(platform: string, timeLimitMs: number = POSITION_TIME_LIMIT_MS): PositionOptions {
+  return { enableHighAccuracy: true, maximumAge: platform === 'web' ? BROWSER_POSITION_MAX_AGE_MS : 0, timeout: timeLimitMs };
+}
+
+export class GeolocatorProvider {
+  private readonly options: PositionOptions;
+
+  constructor(
+    private readonly source: PositionSource = Geolocation,
+    private readonly timeLimitMs: number = POSITION_TIME_LIMIT_MS,
+    platform: string = Capacitor.getPlatform(),
+  ) {
+    this.options = positionOptionsFor(platform, timeLimitMs);
+  }
+
+  /**
+   * One current position at the best accuracy. Rejects with a
+   * LocationServiceException; after the time limit the wait ends as a time-out even where
+   * the platform does not keep its own limit.
+   */
+  async getPosition(): Promise<Position> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new LocationServiceException('timeout'));
+      }, this.timeLimitMs);
+    });
+    try {
+      const reading = await Promise.race([
+        this.source.getCurrentPosition(this.options),
+        limit,
+      ]);
+      const { coords } = reading;
+      return {
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        accuracy: coords.accuracy,
+        altitude: coords.altitude,
+        timestamp: reading.timestamp,
+      };
+    } catch (error) {
+      throw toLocationServiceException(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import { left, right, type Either } from '../../failure/either';
+import { LocationDisabledFailure, UnknownFailure, type Failure } from '../../failure/failure';
+import type { GeolocatorProvider } from '../provider/geolocator_provider';
+import { LocationServiceException } from '../provider/location_service_exception';
+import type { Position } from '../provider/position';
+
+export class GetCurrentLocation {
+  constructor(private readonly provider: Pick<GeolocatorProvider, 'getPosition'>) {}
+
+  /** The position; a switched-off service is LocationDisabledFailure, anything else UnknownFailure. */
+  async call(): Promise<Either<Failure, Position>> {
+    try {
+      return right(await this.provider.getPosition());
+    } catch (error) {
+      if (error instanceof LocationServiceException && error.kind === 'serviceDisabled') {
+        return left(new LocationDisabledFailure());
+      }
+      return left(new UnknownFailure());
+    }
+  }
+}
