@@ -1,37 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTestHost } from '../tool/app_test_host';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { signIn } from '../config/sign_in_values';
 import { navigatorKey } from '../tool/app_navigator';
-import { Navigator } from '../tool/navigator_view';
 import { AppButton } from './app_button';
 import { AppHelpButton } from './app_help_button';
 import { TitleSection } from './title_section';
 
 const nav = navigatorKey.currentState;
-let root: Root;
-let host: HTMLElement;
+let screen: AppTestHost;
 
 function show(content: React.ReactNode) {
   nav.generator = () => ({ kind: 'page', build: () => <div className="ion-page">{content}</div> });
   nav.reset(nav.routeFor({ name: '/t' }));
-  flushSync(() => {
-    root.render(<Navigator state={nav} />);
-  });
+  screen.show();
 }
 
 beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:360px;height:640px';
-  document.body.append(host);
-  root = createRoot(host);
+  screen = new AppTestHost(360, 640);
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
-  nav.reset();
+  screen.dispose();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppTestHost } from './app_test_host';
 import { page, userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { useState } from 'react';
 import { AppRoute } from '../config/app_route';
 import { AppPopScope } from '../component/app_pop_scope';
@@ -9,8 +8,6 @@ import { SuccessPage } from '../component/success_page';
 import type { SuccessArgs } from '../feature/model/success_args';
 import { AppDialog } from './app_dialog';
 import { AppNavigator, navigatorKey, type RouteGenerator } from './app_navigator';
-import { Navigator } from './navigator_view';
-import { SnackBarHost } from './snack_bar';
 import { clock } from './clock';
 
 const nav = navigatorKey.currentState;
@@ -48,8 +45,7 @@ const testRoutes: RouteGenerator = (settings) => {
   }
 };
 
-let root: Root;
-let host: HTMLElement;
+let screen: AppTestHost;
 let exits: number;
 
 function names(): (string | undefined)[] {
@@ -63,24 +59,12 @@ beforeEach(() => {
     exits++;
   };
   nav.reset(nav.routeFor({ name: '/home' }));
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:400px;height:700px';
-  document.body.append(host);
-  root = createRoot(host);
-  flushSync(() => {
-    root.render(
-      <>
-        <Navigator state={nav} />
-        <SnackBarHost />
-      </>,
-    );
-  });
+  screen = new AppTestHost(400, 700);
+  screen.show();
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
-  nav.reset();
+  screen.dispose();
   clock.now = () => Date.now();
 });
 
@@ -129,14 +113,14 @@ describe('dialogs', () => {
     void AppDialog.error('Pesan');
     const kembali = page.getByRole('button', { name: 'Kembali' });
     await expect.element(kembali).toHaveFocus();
-    expect(host.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(true);
+    expect(screen.element.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(true);
     // Neither a tap outside nor Escape closes it.
-    (host.querySelector('.app-dialog-backdrop') as HTMLElement).click();
+    (screen.element.querySelector('.app-dialog-backdrop') as HTMLElement).click();
     await userEvent.keyboard('{Escape}');
     expect(names()).toEqual(['/home', '/t1', 'dialog']);
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
-    expect(host.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(false);
+    expect(screen.element.querySelector('[data-route="/t1"]')?.hasAttribute('inert')).toBe(false);
   });
 
   it('closes only itself on "Kembali" without popUntil, after running postAction', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTestHost } from '../../core/tool/app_test_host';
 import { page, userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import type { Position as PlatformPosition } from '@capacitor/geolocation';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
@@ -22,7 +21,6 @@ import { GetDecodedLocation } from '../../core/feature/usecase/get_decoded_locat
 import { SuccessPage } from '../../core/component/success_page';
 import { AppNavigator, navigatorKey, type RouteGenerator } from '../../core/tool/app_navigator';
 import { clock } from '../../core/tool/clock';
-import { Navigator } from '../../core/tool/navigator_view';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
 import { CheckinPage } from './checkin_page';
 import { CheckinData } from './models/checkin_data';
@@ -127,8 +125,7 @@ const dialog = () => page.getByRole('alertdialog');
 const names = () => nav.routes.map((r) => (r.kind === 'page' ? r.settings.name : r.kind));
 const at = (text: string) => new Date(text).getTime();
 
-let root: Root;
-let host: HTMLElement;
+let screen: AppTestHost;
 
 beforeEach(() => {
   Object.assign(device, {
@@ -146,19 +143,12 @@ beforeEach(() => {
   nav.generator = routes;
   nav.reset(nav.routeFor({ name: '/home' }));
   AppNavigator.pushNamed('/checkin');
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:400px;height:760px';
-  document.body.append(host);
-  root = createRoot(host);
-  flushSync(() => {
-    root.render(<Navigator state={nav} />);
-  });
+  screen = new AppTestHost(400, 760);
+  screen.show();
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
-  nav.reset();
+  screen.dispose();
   clock.now = () => Date.now();
   vi.restoreAllMocks();
 });

@@ -1,19 +1,15 @@
 // The home screen's controls open their routes with the right arguments; the header follows
 // the sign-in values.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppTestHost } from '../../core/tool/app_test_host';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { signIn } from '../../core/config/sign_in_values';
 import { navigatorKey, type RouteSettings } from '../../core/tool/app_navigator';
-import { Navigator } from '../../core/tool/navigator_view';
-import { SnackBarHost } from '../../core/tool/snack_bar';
 import { HomePage } from './home_page';
 
 const nav = navigatorKey.currentState;
 let opened: RouteSettings[];
-let root: Root;
-let host: HTMLElement;
+let screen: AppTestHost;
 
 beforeEach(() => {
   opened = [];
@@ -25,28 +21,16 @@ beforeEach(() => {
     opened.push(settings);
     return { kind: 'page', build: () => <div className="ion-page">{settings.name}</div> };
   };
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:360px;height:740px';
-  document.body.append(host);
-  root = createRoot(host);
+  screen = new AppTestHost(360, 740);
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
-  nav.reset();
+  screen.dispose();
 });
 
 function openHome(): void {
   nav.reset(nav.routeFor({ name: '/home' }));
-  flushSync(() => {
-    root.render(
-      <>
-        <Navigator state={nav} />
-        <SnackBarHost />
-      </>,
-    );
-  });
+  screen.show();
 }
 
 describe('HomePage', () => {
@@ -72,7 +56,7 @@ describe('HomePage', () => {
   it('lists the six menu entries in their order', async () => {
     openHome();
     await expect.element(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
-    const labels = [...host.querySelectorAll('.home-item')].map((item) => item.textContent);
+    const labels = [...screen.element.querySelectorAll('.home-item')].map((item) => item.textContent);
     expect(labels).toEqual([
       'Input Ketidakhadiran',
       'Data Ketidakhadiran',
@@ -90,7 +74,7 @@ describe('HomePage', () => {
     signIn.updateAvailable = updateAvailable;
     openHome();
     await expect.element(page.getByText('Rudi Hartono')).toBeVisible();
-    expect(host.querySelectorAll('[data-testid="update-dot"]')).toHaveLength(dots);
+    expect(screen.element.querySelectorAll('[data-testid="update-dot"]')).toHaveLength(dots);
   });
 
   it('stays on a single back press and shows the notice', async () => {

@@ -2,10 +2,9 @@
 // network under the client and the device's location service are scripted here (the
 // end-to-end tests drive the real ones).
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppTestHost } from '../../core/tool/app_test_host';
 import { page } from 'vitest/browser';
 import { Preferences } from '@capacitor/preferences';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { LocationServiceToken } from '../../core/di/tokens';
@@ -16,7 +15,6 @@ import { CheckLocationPermission } from '../../core/feature/usecase/check_locati
 import { HttpClient } from '../../core/network/http_client';
 import { HttpClientSettings } from '../../core/network/http_client_settings';
 import { navigatorKey, type RouteGenerator } from '../../core/tool/app_navigator';
-import { Navigator } from '../../core/tool/navigator_view';
 import { LoginCubit } from './business/login_cubit';
 import { LoginPreferencesCubit } from './business/login_preferences_cubit';
 import { LoginPage } from './login_page';
@@ -103,8 +101,7 @@ const routes: RouteGenerator = (settings) =>
       }
     : { kind: 'page', build: () => <LoginPage /> };
 
-let root: Root;
-let host: HTMLElement;
+let screen: AppTestHost;
 
 function answerWith(overrides: Record<string, unknown> = {}) {
   return {
@@ -120,35 +117,28 @@ beforeEach(async () => {
   await Preferences.clear();
   preferences = new LoginSharedPreferencesProvider(Preferences, new WebCredentialVault(`login-page-test-${String(testRun++)}`));
   nav.generator = routes;
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:400px;height:760px';
-  document.body.append(host);
-  root = createRoot(host);
+  screen = new AppTestHost(400, 760);
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
-  nav.reset();
+  screen.dispose();
 });
 
 function open(): void {
   nav.reset(nav.routeFor({ name: '/' }));
-  flushSync(() => {
-    root.render(<Navigator state={nav} />);
-  });
+  screen.show();
 }
 
 const userField = () => page.getByLabelText('Username', { exact: true });
 const passwordField = () => page.getByLabelText('Password', { exact: true });
-const fieldBox = (index: number) => host.querySelectorAll('.login-field')[index];
+const fieldBox = (index: number) => screen.element.querySelectorAll('.login-field')[index];
 const draws = (index: number) => Number(fieldBox(index)?.getAttribute('data-draws'));
 
 describe('LoginField drawing', () => {
   it('counts the first draw and both checks, and shows a field\'s lines from its fourth draw on', async () => {
     open();
     await expect.poll(() => [draws(0), draws(1)]).toEqual([3, 3]);
-    expect(host.querySelector('.login-field-errors')).toBeNull();
+    expect(screen.element.querySelector('.login-field-errors')).toBeNull();
 
     // Focusing the user name draws that field alone once more.
     await userField().click();
@@ -175,7 +165,7 @@ describe('LoginField drawing', () => {
     await page.getByRole('checkbox', { name: 'Ingat Saya' }).click();
     await page.getByRole('button', { name: 'Tampilkan password' }).click();
     await expect.poll(() => draws(1)).toBeGreaterThan(3);
-    expect(host.querySelector('.login-field-errors')).toBeNull();
+    expect(screen.element.querySelector('.login-field-errors')).toBeNull();
   });
 
   it('opens with the user name alone when only that is remembered, and asks for the password', async () => {
