@@ -4,6 +4,7 @@
 // recorded here lie far from the days that other tests read.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
+import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -18,22 +19,13 @@ const PRESSED_TEXT = '2021-06-14 07:58:03.412';
 const UNKNOWN = 'Terjadi kesalahan yang tidak dikenal.';
 
 async function openCheckin(page: Page, context: BrowserContext, scenario: Scenario): Promise<void> {
-  await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
-  await context.setGeolocation(MONAS);
+  await allowPosition(context, scenario, MONAS);
   await page.clock.setFixedTime(PRESSED_AT);
-  await scenario.script('/api_mobile/logins', {
-    body: { status: 1, message: 'ok', comp_name: 'PT Acme', emp_name: 'Andi', update_status: 0, help: 'https://wa.me/62?text=***Name***' },
-  });
+  await scenario.script(LOGINS, { body: loginAnswer({ comp_name: 'PT Acme', emp_name: 'Andi', message: 'ok' }) });
   await page.goto(`${scenario.baseUrl}/`);
+  await settled(page);
+  await signIn(page, '20001@ACME', 'andi20001');
   const mobileCheckin = page.getByRole('button', { name: /Mobile\s*Checkin/ });
-  // The login screen fills its fields from the remembered credentials once they have loaded,
-  // which may clear what was typed before; typing again then signs in.
-  await expect(async () => {
-    await page.getByRole('textbox', { name: 'Username' }).fill('20001@ACME');
-    await page.getByRole('textbox', { name: 'Password' }).fill('andi20001');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(mobileCheckin).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
   await mobileCheckin.click();
   await expect(page.getByRole('button', { name: 'Fingerprint' })).toBeVisible();
 }
@@ -154,7 +146,7 @@ test.describe('location check-in', () => {
     await expect(error).toContainText('Harap izinkan penggunaan GPS untuk fitur absen.');
     expect(await scenario.requests(GEOCODE)).toHaveLength(0);
 
-    await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
+    await allowPosition(context, scenario, MONAS);
     await error.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     const checkins = await scenario.requests(CHECKIN);

@@ -2,15 +2,7 @@
 // double-back rule.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-
-const LOGINS = '/api_mobile/logins';
-
-/** The remembered (here: empty) credentials have been filled in, so typing is not overwritten. */
-async function formReady(page: Page): Promise<void> {
-  await expect
-    .poll(async () => Number(await page.locator('.login-field').first().getAttribute('data-draws')))
-    .toBeGreaterThanOrEqual(3);
-}
+import { LOGINS, loginAnswer, openLogin, signIn } from './support/sign_in';
 
 async function signInHome(
   page: Page,
@@ -19,23 +11,14 @@ async function signInHome(
   answer: Record<string, unknown> = {},
 ): Promise<void> {
   await scenario.script(LOGINS, {
-    body: {
-      status: 1,
-      message: 'Login berhasil.',
+    body: loginAnswer({
       comp_name: 'PT Sinar Jaya',
-      emp_name: 'Rudi Hartono',
-      update_status: 0,
       help: `${scenario.baseUrl}/help?nama=***Name***&perusahaan=***CompanyName***&lagi=***Name***`,
       ...answer,
-    },
+    }),
   });
-  await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
-  await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
-  await page.goto(`${scenario.baseUrl}/`);
-  await formReady(page);
-  await page.getByLabel('Username', { exact: true }).fill('77@SINAR');
-  await page.getByLabel('Password', { exact: true }).fill('rahasia');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await openLogin(page, context, scenario);
+  await signIn(page, '77@SINAR', 'rahasia');
   await expect(page.locator('.home-page')).toBeVisible();
 }
 
@@ -77,13 +60,8 @@ test.describe('the home screen', () => {
 
   test('draws the blue dot on the gear after an optional update', async ({ page, context, scenario }) => {
     await scenario.script(LOGINS, { body: { status: 1, message: '', comp_name: 'C', emp_name: 'E', update_status: 1, help: '' } });
-    await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
-    await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
-    await page.goto(`${scenario.baseUrl}/`);
-    await formReady(page);
-    await page.getByLabel('Username', { exact: true }).fill('77@SINAR');
-    await page.getByLabel('Password', { exact: true }).fill('rahasia');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await openLogin(page, context, scenario);
+    await signIn(page, '77@SINAR', 'rahasia');
     await page.getByRole('button', { name: 'Nanti Saja' }).click();
     await expect(page.getByTestId('update-dot')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Pengaturan' })).toHaveAccessibleDescription('Tersedia update');

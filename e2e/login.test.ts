@@ -1,54 +1,20 @@
 // The login screen in Chromium: checks as typed, the outcomes of a sign-in against a scripted
 // server and the real local company server, update offers, remembered credentials and the
 // location permission dialogs.
-import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, type Scenario } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import {
+  LOGINS,
+  loginAnswer,
+  loginButton,
+  openLogin,
+  passwordField,
+  settled,
+  signIn,
+  userField,
+} from './support/sign_in';
 
-const LOGINS = '/api_mobile/logins';
-
-function loginAnswer(overrides: Record<string, unknown> = {}) {
-  return {
-    status: 1,
-    message: 'Login berhasil.',
-    comp_name: 'PT Uji Coba',
-    emp_name: 'Rudi Hartono',
-    update_status: 0,
-    help: 'https://wa.me/6281100000000?text=***Name***',
-    ...overrides,
-  };
-}
-
-/** Opens the app with the position allowed (or not) and waits until the form has been filled in. */
-async function openLogin(page: Page, context: BrowserContext, scenario: Scenario, { geolocation = true } = {}) {
-  if (geolocation) {
-    await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
-    await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
-  }
-  await page.goto(`${scenario.baseUrl}/`);
-  await settled(page);
-}
-
-/** The remembered credentials have arrived: the fields are filled, or both checks have run. */
-async function settled(page: Page) {
-  await expect
-    .poll(async () => {
-      const filled = (await userField(page).inputValue()) !== '';
-      const draws = Number(await page.locator('.login-field').first().getAttribute('data-draws'));
-      return filled || draws >= 3;
-    })
-    .toBe(true);
-}
-
-const userField = (page: Page) => page.getByLabel('Username', { exact: true });
-const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
-
-async function signIn(page: Page, userName: string, password: string) {
-  await userField(page).fill(userName);
-  await passwordField(page).fill(password);
-  await loginButton(page).click();
-}
 
 /** The text under a field, as the user reads it (line breaks included). */
 async function errorLines(page: Page, index: number): Promise<string> {

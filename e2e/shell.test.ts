@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { allowPosition } from './support/sign_in';
 
 test.describe('app shell', () => {
   test('titles the window "Attendance" and turns the browser back action into the double-back notice', async ({
@@ -6,8 +7,7 @@ test.describe('app shell', () => {
     scenario,
     page,
   }) => {
-    await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
-    await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
+    await allowPosition(context, scenario);
     await page.goto(`${scenario.baseUrl}/`);
     const app = page;
     await expect(app).toHaveTitle('Attendance');

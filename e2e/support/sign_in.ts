@@ -1,0 +1,64 @@
+// Signing in, as every end-to-end test that goes past the login screen does it: the position
+// allowed, the login form settled (remembered credentials filled in), the fields typed.
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import type { Scenario } from './fixtures';
+
+export const LOGINS = '/api_mobile/logins';
+
+/** Where the tests stand unless they say otherwise: central Jakarta. */
+export const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
+
+/** A status-1 answer of "/logins" with no update. */
+export function loginAnswer(overrides: Record<string, unknown> = {}) {
+  return {
+    status: 1,
+    message: 'Login berhasil.',
+    comp_name: 'PT Uji Coba',
+    emp_name: 'Rudi Hartono',
+    update_status: 0,
+    help: 'https://wa.me/6281100000000?text=***Name***',
+    ...overrides,
+  };
+}
+
+export const userField = (page: Page) => page.getByLabel('Username', { exact: true });
+export const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+export const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+export async function allowPosition(
+  context: BrowserContext,
+  scenario: Scenario,
+  position: { latitude: number; longitude: number; accuracy?: number } = JAKARTA,
+): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
+  await context.setGeolocation(position);
+}
+
+/** The remembered credentials have arrived: the fields are filled, or both checks have run. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const filled = (await userField(page).inputValue()) !== '';
+      const draws = Number(await page.locator('.login-field').first().getAttribute('data-draws'));
+      return filled || draws >= 3;
+    })
+    .toBe(true);
+}
+
+/** Opens the app with the position allowed (or not) and waits until the form has been filled in. */
+export async function openLogin(
+  page: Page,
+  context: BrowserContext,
+  scenario: Scenario,
+  { geolocation = true } = {},
+): Promise<void> {
+  if (geolocation) await allowPosition(context, scenario);
+  await page.goto(`${scenario.baseUrl}/`);
+  await settled(page);
+}
+
+export async function signIn(page: Page, userName: string, password: string): Promise<void> {
+  await userField(page).fill(userName);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+}
