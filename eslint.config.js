@@ -39,9 +39,27 @@ export default tseslint.config(
     ['src/feature/*/*/*.{ts,tsx}', '^\\.\\./\\.\\./(?!\\.\\./)', "A feature must not import another feature's internals."],
   ].map(([files, regex, message]) => ({
     files: [files],
-    ignores: ['src/core/config/app_route.tsx', 'src/core/config/app_route.test.tsx', 'src/core/di/di_setup.ts'],
+    ignores: ['src/core/config/app_route.test.tsx', 'src/core/di/di_setup.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
   })),
+  // Route names come from the one table of names.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/config/route_name.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='AppNavigator'] > Literal",
+          message: 'Name the route through RouteName.',
+        },
+        {
+          selector: "Property[key.name=/^(buttonRoute|popUntil|afterFailure|route)$/] > Literal",
+          message: 'Name the route through RouteName.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,

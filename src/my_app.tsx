@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppRoute } from './core/config/app_route';
+import { RouteName } from './core/config/route_name';
 import { navigatorKey } from './core/tool/app_navigator';
 import { Navigator } from './core/tool/navigator_view';
 import { SnackBarHost } from './core/tool/snack_bar';
@@ -12,7 +13,7 @@ nav.generator = AppRoute.generate;
 /** The root: the title, the route generator, the first route "/", the system back action. */
 export function MyApp() {
   useState(() => {
-    if (nav.routes.length === 0) nav.reset(nav.routeFor({ name: '/' }));
+    if (nav.routes.length === 0) nav.reset(nav.routeFor({ name: RouteName.login }));
   });
   useEffect(() => {
     document.title = 'Attendance';

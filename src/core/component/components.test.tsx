@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTestHost } from '../tool/app_test_host';
+import { AppTestHost } from '../../test_support/app_test_host';
 import { page } from 'vitest/browser';
 import { signIn } from '../config/sign_in_values';
 import { navigatorKey } from '../tool/app_navigator';

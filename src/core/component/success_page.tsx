@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { SuccessArgs } from '../feature/model/success_args';
+import { RouteName } from '../config/route_name';
 import { AppNavigator } from '../tool/app_navigator';
 import { AppDivider } from './app_divider';
 
@@ -37,7 +38,7 @@ export function SuccessPage({ args }: { args: SuccessArgs }) {
             type="button"
             className="success-button success-button-filled"
             onClick={() => {
-              AppNavigator.popUntil('/home');
+              AppNavigator.popUntil(RouteName.home);
             }}
           >
             Selesai

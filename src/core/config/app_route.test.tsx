@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppRoute } from './app_route';
 import { LoginPage } from '../../feature/login/login_page';
+import { setupDependency } from '../di/di_setup';
+import { Registry } from '../di/registry';
+
+// The features' modules fill the table.
+beforeAll(() => setupDependency(new Registry()));
 
 describe('route table', () => {
   it.each(['/no-such-screen', '', '/HOME', '/home/', '/change password'])(

@@ -1,18 +1,18 @@
-// The route table: every screen is reached by name. Screens other than the login screen
-// load on first use, so the first screen's code stays small.
+// The route table: every screen is reached by name. Each feature's module adds its own
+// routes at start-up; screens other than the login screen load on first use, so the first
+// screen's code stays small.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteGenerator, RouteSettings } from '../tool/app_navigator';
-import type { SuccessArgs } from '../feature/model/success_args';
-import { LoginPage } from '../../feature/login/login_page';
+import { RouteName } from './route_name';
 
-type Builder = (settings: RouteSettings) => ReactNode;
+export type RouteBuilder = (settings: RouteSettings) => ReactNode;
 
 /** A screen loaded on first use; `props` reads the screen's argument from the route settings. */
-function lazyPage<K extends string, P extends object>(
+export function lazyPage<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   exportName: K,
   props: (settings: RouteSettings) => P = () => ({}) as P,
-): Builder {
+): RouteBuilder {
   const Screen = lazy(async () => {
     const component: ComponentType<P> = (await load())[exportName];
     return { default: component };
@@ -25,29 +25,23 @@ function lazyPage<K extends string, P extends object>(
 }
 
 export class AppRoute {
-  /** Screens by route name; names are compared as exact texts, the first match wins. */
-  private static readonly table: readonly (readonly [string, Builder])[] = [
-    ['/', () => <LoginPage />],
-    ['/home', lazyPage(() => import('../../feature/home/home_page'), 'HomePage')],
-    ['/checkin', lazyPage(() => import('../../feature/checkin/checkin_page'), 'CheckinPage')],
-    [
-      '/success',
-      lazyPage(
-        () => import('../component/success_page'),
-        'SuccessPage',
-        (settings) => ({ args: settings.args as SuccessArgs }),
-      ),
-    ],
-  ];
+  /** Screens by route name; names are compared as exact texts. */
+  private static readonly table = new Map<string, RouteBuilder>();
+
+  /** Adds (or replaces) the screen of a route name; the features' modules call it. */
+  static define(name: RouteName, builder: RouteBuilder): void {
+    AppRoute.table.set(name, builder);
+  }
 
   static readonly generate: RouteGenerator = (settings) => {
-    const builder = AppRoute.table.find(([name]) => name === settings.name)?.[1];
     // Unknown names, the empty one too, open the login screen.
-    return AppRoute._buildRoute(builder ?? (() => <LoginPage />));
+    const builder = AppRoute.table.get(settings.name ?? '') ?? AppRoute.table.get(RouteName.login);
+    if (!builder) throw new Error('No screen is defined for the login route.');
+    return AppRoute._buildRoute(builder);
   };
 
   /** A full-screen page route that builds its screen from its settings each time it is drawn. */
-  static _buildRoute(build: Builder) {
+  static _buildRoute(build: RouteBuilder) {
     return { kind: 'page' as const, build };
   }
 }

@@ -3,6 +3,8 @@ import { Registry, Token } from './registry';
 import { setupDependency } from './di_setup';
 import { HttpClientToken } from './tokens';
 import { HttpClient } from '../network/http_client';
+import { RegisterModule } from './di_modul';
+import { Registrations } from './feature_module';
 
 class Provider {
   constructor(readonly client: object) {}
@@ -58,5 +60,41 @@ describe('service registry', () => {
     const client = registry.get(HttpClientToken);
     expect(client).toBeInstanceOf(HttpClient);
     expect(registry.get(HttpClientToken)).toBe(client);
+  });
+});
+
+describe('feature modules', () => {
+  it('add their entries in the order of their places, whatever order the modules come in', () => {
+    const registrations = new Registrations(new RegisterModule());
+    const client = new Token<object>('client');
+    // A later module registers the entry that comes first, as the features' modules do.
+    registrations.perRequest(3, Holder, (r) => new Holder(r.get(UseCase)));
+    registrations.single(1, client, () => ({}));
+    registrations.single(2, Provider, (r) => new Provider(r.get(client)));
+    registrations.single(2.5, UseCase, (r) => new UseCase(r.get(Provider)));
+    const registry = new Registry();
+    registrations.addTo(registry);
+    expect(registry.keys()).toEqual([client, Provider, UseCase, Holder]);
+    expect(registry.get(Holder)).not.toBe(registry.get(Holder));
+  });
+
+  it('refuses two entries with one place', () => {
+    const registrations = new Registrations(new RegisterModule());
+    registrations.single(1, Provider, () => new Provider({}));
+    registrations.single(1, UseCase, (r) => new UseCase(r.get(Provider)));
+    expect(() => {
+      registrations.addTo(new Registry());
+    }).toThrow('Two registry entries share the place 1.');
+  });
+
+  it('fill the app\'s registry with the shell\'s and the features\' entries in their one order', async () => {
+    const registry = new Registry();
+    await setupDependency(registry);
+    const names = registry.keys().map((key) => (key instanceof Token ? key.description : key.name));
+    // A few landmarks of the order: the device service before the HTTP client, the
+    // location service after the providers of the requests, the holders last.
+    expect(names.indexOf('DeviceInfoService')).toBeLessThan(names.indexOf('HttpClient'));
+    expect(names.indexOf('ILoginRequest')).toBeLessThan(names.indexOf('LocationService'));
+    expect(names.indexOf('LocationPermissionBloc')).toBeLessThan(names.indexOf('PostCheckinBloc'));
   });
 });

@@ -7,8 +7,8 @@ import { postEnvelope } from '../network/api_provider';
 import { HttpClient } from '../network/http_client';
 import { HttpClientError } from '../network/http_client_error';
 import { HttpClientSettings } from '../network/http_client_settings';
-import { answer, closedPortOrigin, startSelfSignedServer, startServer } from '../network/loopback_test_server';
-import type { LoopbackServer } from '../network/loopback_test_server';
+import { answer, closedPortOrigin, startSelfSignedServer, startServer } from '../../test_support/loopback_test_server';
+import type { LoopbackServer } from '../../test_support/loopback_test_server';
 import type { JsonObject } from '../network/json_reader';
 import type { Either } from './either';
 import {

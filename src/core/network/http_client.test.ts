@@ -4,8 +4,8 @@ import { classifyFetchError } from './fetch_error';
 import { HttpClient } from './http_client';
 import { HttpClientError, SocketError } from './http_client_error';
 import { HttpClientSettings } from './http_client_settings';
-import { answer, closedPortOrigin, startSelfSignedServer, startServer } from './loopback_test_server';
-import type { Handler, LoopbackServer } from './loopback_test_server';
+import { answer, closedPortOrigin, startSelfSignedServer, startServer } from '../../test_support/loopback_test_server';
+import type { Handler, LoopbackServer } from '../../test_support/loopback_test_server';
 
 const servers: LoopbackServer[] = [];
 afterEach(async () => {

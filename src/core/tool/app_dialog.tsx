@@ -1,6 +1,7 @@
 // The app's four dialogs. Each is an unnamed route on the root navigator, so that
 // AppNavigator.popUntil(a screen's name) closes every dialog above that screen.
 import { useEffect, useId, useRef } from 'react';
+import { RouteName } from '../config/route_name';
 import { AppNavigator, navigatorKey } from './app_navigator';
 
 interface DialogButton {
@@ -81,7 +82,7 @@ export class AppDialog {
   }
 
   /** The error dialog; settles when it has been closed, however that happened. */
-  static error(message: string, options: { popUntil?: string; postAction?: () => void } = {}): Promise<void> {
+  static error(message: string, options: { popUntil?: RouteName; postAction?: () => void } = {}): Promise<void> {
     return new Promise<void>((resolve) => {
       show(
         {
@@ -124,7 +125,7 @@ export class AppDialog {
           tone: 'plain',
           onPress: () => {
             AppNavigator.pop();
-            AppNavigator.pushReplacementNamed('/home');
+            AppNavigator.pushReplacementNamed(RouteName.home);
           },
         },
         { label: 'Update', tone: 'primary', onPress: updateAction },

@@ -1,16 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppTestHost } from './app_test_host';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppTestHost } from '../../test_support/app_test_host';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { AppRoute } from '../config/app_route';
+import { RouteName } from '../config/route_name';
 import { AppPopScope } from '../component/app_pop_scope';
 import { SuccessPage } from '../component/success_page';
 import type { SuccessArgs } from '../feature/model/success_args';
 import { AppDialog } from './app_dialog';
 import { AppNavigator, navigatorKey, type RouteGenerator } from './app_navigator';
 import { clock } from './clock';
+import { setupDependency } from '../di/di_setup';
+import { Registry } from '../di/registry';
 
 const nav = navigatorKey.currentState;
+
+/** The test's own screens have names outside the app's table. */
+const testRoute = (name: string) => name as RouteName;
 
 /** A screen with a counter, to see that a covered screen keeps its state. */
 function Screen({ name }: { name: string }) {
@@ -45,6 +51,9 @@ const testRoutes: RouteGenerator = (settings) => {
   }
 };
 
+// The features' modules fill the app's route table, which unknown names fall back to.
+beforeAll(() => setupDependency(new Registry()));
+
 let screen: AppTestHost;
 let exits: number;
 
@@ -71,7 +80,7 @@ afterEach(() => {
 describe('navigator', () => {
   it('keeps a covered screen mounted with its state, hidden, and shows it again on pop', async () => {
     await page.getByRole('button', { name: 'count /home: 0' }).click();
-    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushNamed(testRoute('/t1'));
     await expect.element(page.getByRole('heading', { name: 'Screen /t1' })).toBeVisible();
     expect(page.getByRole('heading', { name: 'Screen /home' }).query()).toBeNull();
     AppNavigator.pop();
@@ -79,13 +88,13 @@ describe('navigator', () => {
   });
 
   it('replaces the top route and puts a route straight above "/home"', () => {
-    AppNavigator.pushNamed('/t1');
-    AppNavigator.pushReplacementNamed('/t2', { args: 5 });
+    AppNavigator.pushNamed(testRoute('/t1'));
+    AppNavigator.pushReplacementNamed(testRoute('/t2'), { args: 5 });
     expect(names()).toEqual(['/home', '/t2']);
     expect(nav.top?.settings.args).toBe(5);
-    AppNavigator.pushNamed('/t3');
+    AppNavigator.pushNamed(testRoute('/t3'));
     AppDialog.loading();
-    AppNavigator.pushNamedAndRemoveUntil('/t4');
+    AppNavigator.pushNamedAndRemoveUntil(testRoute('/t4'));
     expect(names()).toEqual(['/home', '/t4']);
   });
 
@@ -98,18 +107,18 @@ describe('navigator', () => {
 
 describe('dialogs', () => {
   it('closes two stacked waiting dialogs with one popUntil of the screen', async () => {
-    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushNamed(testRoute('/t1'));
     AppDialog.loading();
     AppDialog.loading({ text: 'Mengirim lokasi' });
     await expect.element(page.getByRole('alertdialog', { name: 'Mengirim lokasi' })).toBeVisible();
     expect(names()).toEqual(['/home', '/t1', 'dialog', 'dialog']);
-    AppNavigator.popUntil('/t1');
+    AppNavigator.popUntil(testRoute('/t1'));
     expect(names()).toEqual(['/home', '/t1']);
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
   });
 
   it('moves the focus into the dialog and makes the screen behind inert', async () => {
-    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushNamed(testRoute('/t1'));
     void AppDialog.error('Pesan');
     const kembali = page.getByRole('button', { name: 'Kembali' });
     await expect.element(kembali).toHaveFocus();
@@ -124,7 +133,7 @@ describe('dialogs', () => {
   });
 
   it('closes only itself on "Kembali" without popUntil, after running postAction', async () => {
-    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushNamed(testRoute('/t1'));
     const seen: (string | undefined)[][] = [];
     const closed = AppDialog.error('Salah', { postAction: () => seen.push(names()) });
     await expect.element(page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' })).toHaveTextContent('Salah');
@@ -135,9 +144,9 @@ describe('dialogs', () => {
   });
 
   it('closes every screen above the named one on "Kembali" with popUntil', async () => {
-    AppNavigator.pushNamed('/t1');
-    AppNavigator.pushNamed('/t2');
-    void AppDialog.error('Salah', { popUntil: '/home' });
+    AppNavigator.pushNamed(testRoute('/t1'));
+    AppNavigator.pushNamed(testRoute('/t2'));
+    void AppDialog.error('Salah', { popUntil: RouteName.home });
     await page.getByRole('button', { name: 'Kembali' }).click();
     expect(names()).toEqual(['/home']);
   });
@@ -166,12 +175,12 @@ describe('success screen', () => {
     contents: ['08:00', 'Jl. Sudirman'],
     showButton,
     buttonLabel: showButton ? 'Lihat Log Absensi' : '',
-    buttonRoute: showButton ? '/t-log' : '',
+    buttonRoute: testRoute(showButton ? '/t-log' : ''),
   });
 
   it('returns to "/home" on "Selesai", closing every screen between', async () => {
-    AppNavigator.pushNamed('/t-settings');
-    AppNavigator.pushNamed('/success', { args: args(false) });
+    AppNavigator.pushNamed(testRoute('/t-settings'));
+    AppNavigator.pushNamed(RouteName.success, { args: args(false) });
     await expect.element(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     await expect.element(page.getByText('Jl. Sudirman')).toBeVisible();
     expect(page.getByRole('button').elements().map((b) => b.textContent)).toEqual(['Selesai']);
@@ -181,9 +190,9 @@ describe('success screen', () => {
 
   it('opens its named screen straight above "/home", keeping what lies beneath', async () => {
     nav.reset(nav.routeFor({ name: '/t-below' }));
-    AppNavigator.pushNamed('/home');
-    AppNavigator.pushNamed('/t1');
-    AppNavigator.pushReplacementNamed('/success', { args: args(true) });
+    AppNavigator.pushNamed(RouteName.home);
+    AppNavigator.pushNamed(testRoute('/t1'));
+    AppNavigator.pushReplacementNamed(RouteName.success, { args: args(true) });
     await page.getByRole('button', { name: 'Lihat Log Absensi' }).click();
     expect(names()).toEqual(['/t-below', '/home', '/t-log']);
   });
@@ -218,7 +227,7 @@ describe('double back press on a root screen', () => {
   });
 
   it('pops an ordinary screen on the system back action', () => {
-    AppNavigator.pushNamed('/t1');
+    AppNavigator.pushNamed(testRoute('/t1'));
     nav.systemBack();
     expect(names()).toEqual(['/home']);
   });

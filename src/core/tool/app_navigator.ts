@@ -1,6 +1,7 @@
 // The root navigator: one stack of routes held outside React, so that state listeners and
 // dialog buttons can navigate without a screen. The Navigator component draws it.
 import type { ReactNode } from 'react';
+import { RouteName } from '../config/route_name';
 
 export interface RouteSettings {
   /** absent for dialogs and bottom sheets */
@@ -90,7 +91,7 @@ export class NavigatorState {
   pushAboveHome(entry: AppRouteEntry): void {
     let homeIndex = -1;
     for (let i = this.stack.length - 1; i >= 0; i--) {
-      if (this.stack[i]?.settings.name === '/home') {
+      if (this.stack[i]?.settings.name === RouteName.home) {
         homeIndex = i;
         break;
       }
@@ -142,21 +143,21 @@ export class AppNavigator {
     AppNavigator.nav.pop();
   }
 
-  static popUntil(name: string): void {
+  static popUntil(name: RouteName): void {
     AppNavigator.nav.popUntil(name);
   }
 
-  static pushNamed(name: string, options: { args?: unknown } = {}): void {
+  static pushNamed(name: RouteName, options: { args?: unknown } = {}): void {
     const nav = AppNavigator.nav;
     nav.push(nav.routeFor({ name, args: options.args }));
   }
 
-  static pushReplacementNamed(name: string, options: { args?: unknown } = {}): void {
+  static pushReplacementNamed(name: RouteName, options: { args?: unknown } = {}): void {
     const nav = AppNavigator.nav;
     nav.pushReplacement(nav.routeFor({ name, args: options.args }));
   }
 
-  static pushNamedAndRemoveUntil(name: string): void {
+  static pushNamedAndRemoveUntil(name: RouteName): void {
     const nav = AppNavigator.nav;
     nav.pushAboveHome(nav.routeFor({ name }));
   }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../core/network/http_client';
 import { HttpClientSettings } from '../../core/network/http_client_settings';
 import { encodeFormBody } from '../../core/network/form_body';
-import { answer, startServer, type LoopbackServer } from '../../core/network/loopback_test_server';
+import { answer, startServer, type LoopbackServer } from '../../test_support/loopback_test_server';
 import { setupDependency } from '../../core/di/di_setup';
 import { Registry } from '../../core/di/registry';
 import { GeocodingClientToken, HttpClientToken } from '../../core/di/tokens';

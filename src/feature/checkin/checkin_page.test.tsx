@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTestHost } from '../../core/tool/app_test_host';
+import { AppTestHost } from '../../test_support/app_test_host';
 import { page, userEvent } from 'vitest/browser';
 import type { Position as PlatformPosition } from '@capacitor/geolocation';
+import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
@@ -142,7 +143,7 @@ beforeEach(() => {
   clock.now = () => at('2024-01-31T07:58:03.412');
   nav.generator = routes;
   nav.reset(nav.routeFor({ name: '/home' }));
-  AppNavigator.pushNamed('/checkin');
+  AppNavigator.pushNamed(RouteName.checkin);
   screen = new AppTestHost(400, 760);
   screen.show();
 });
@@ -197,7 +198,7 @@ describe('the check-in screen', () => {
       contents: ['31-01-2024 07:58:03', 'Jl. M.H. Thamrin, Menteng'],
       showButton: true,
       buttonLabel: 'Lihat Log Absensi',
-      buttonRoute: '/log-absensi',
+      buttonRoute: RouteName.logAbsensi,
     });
     await expect.element(page.getByText('Mobile Checkin terkirim.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Lihat Log Absensi' })).toBeVisible();
@@ -296,7 +297,7 @@ describe('the check-in screen', () => {
     const stopped = vi.spyOn(window, 'clearInterval');
     // A fresh screen, so the spies see its timer.
     AppNavigator.pop();
-    AppNavigator.pushNamed('/checkin');
+    AppNavigator.pushNamed(RouteName.checkin);
     await expect.element(page.getByText('07:58', { exact: true })).toBeVisible();
     clock.now = () => at('2024-01-31T08:00:00.000');
     await expect.element(page.getByText('08:00', { exact: true }), { timeout: 2500 }).toBeVisible();

@@ -3,59 +3,66 @@
 import { IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { useBlocListener } from '../../core/bloc/use_bloc';
+import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
+import { CheckinChain } from '../../core/feature/business/checkin_chain';
 import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
-import {
-  DecodePositionFailed,
-  DecodePositionLoading,
-  DecodePositionSuccess,
-  type DecodePositionState,
-} from '../../core/feature/business/decode_position_state';
 import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
-import {
-  GetLocationFailed,
-  GetLocationLoading,
-  GetLocationSuccess,
-  type GetLocationState,
-} from '../../core/feature/business/get_location_state';
 import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import {
-  LocationPermissionAllowed,
-  LocationPermissionDenied,
-  LocationPermissionDeniedForever,
-  LocationPermissionUnknown,
-  LocationServiceDisabled,
-  type LocationPermissionState,
-} from '../../core/feature/business/location_permission_state';
 import type { SuccessArgs } from '../../core/feature/model/success_args';
-import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
+import { showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
-import { PostCheckinFailed, PostCheckinLoading, PostCheckinSuccess, type PostCheckinState } from './business/post_checkin_state';
+import type { CheckinData } from './models/checkin_data';
 import { CheckinRequestData } from './models/checkin_request_data';
 import './checkin_page.css';
 
-const ROUTE = '/checkin';
 /** How long a press must be held to count as a long press. */
 const LONG_PRESS_MS = 500;
 
 const now = () => new Date(clock.now());
 
+function onCheckedIn(data: CheckinData): void {
+  const args: SuccessArgs = {
+    message: 'Mobile Checkin terkirim.',
+    contents: [data.waktu, data.lokasi],
+    showButton: true,
+    buttonLabel: 'Lihat Log Absensi',
+    buttonRoute: RouteName.logAbsensi,
+  };
+  AppNavigator.pushReplacementNamed(RouteName.success, { args });
+}
+
 export function CheckinPage() {
-  const [permissionBloc] = useState(() => registry.get(LocationPermissionBloc));
-  const [locationBloc] = useState(() => registry.get(GetLocationBloc));
-  const [decodeBloc] = useState(() => registry.get(DecodePositionBloc));
-  const [postBloc] = useState(() => registry.get(PostCheckinBloc));
+  const chain = useCheckinChain(() => {
+    const postBloc = registry.get(PostCheckinBloc);
+    return new CheckinChain<CheckinData>(
+      {
+        permission: registry.get(LocationPermissionBloc),
+        location: registry.get(GetLocationBloc),
+        decode: registry.get(DecodePositionBloc),
+      },
+      {
+        sender: postBloc,
+        sendingText: 'Mengirim lokasi',
+        // "waktu" is the moment of the press, however long the position took.
+        moment: 'start',
+        send: ({ address, moment }) => {
+          void postBloc.post(
+            new CheckinRequestData(signIn.userName, signIn.compCode, address ?? '', AppTool.toDateTimeText(moment)),
+          );
+        },
+      },
+      (step) => {
+        showCheckinStep(step, { route: RouteName.checkin, onDone: onCheckedIn });
+      },
+      now,
+    );
+  });
   const [clockText, setClockText] = useState(() => AppTool.getTimeFrom(now()));
-  /** The moment of the last press; the screen's opening until the first one. */
-  const pressedAt = useRef(now());
-  // One press, one attendance record: from a press until the chain reaches the success
-  // screen or stops at an error dialog, further presses are ignored.
-  const inProgress = useRef(false);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressFired = useRef(false);
 
@@ -69,89 +76,10 @@ export function CheckinPage() {
     };
   }, []);
 
-  const runCheck = () => {
-    inProgress.current = true;
-    void permissionBloc.check();
-  };
-
+  // One press, one attendance record: the chain ignores a press while a check-in runs.
   const startCheckin = () => {
-    if (inProgress.current) return;
-    pressedAt.current = now();
-    runCheck();
+    void chain.start();
   };
-
-  /** The chain stops here; "Kembali" closes the dialog, after `postAction` when one is given. */
-  const stopWithError = (message: string, postAction?: () => void) => {
-    inProgress.current = false;
-    void AppDialog.error(message, postAction ? { postAction } : {});
-  };
-
-  const closeDialogs = () => {
-    AppNavigator.popUntil(ROUTE);
-  };
-
-  useBlocListener(permissionBloc, (state: LocationPermissionState) => {
-    if (state instanceof LocationPermissionAllowed) {
-      void locationBloc.get();
-    } else if (
-      state instanceof LocationServiceDisabled ||
-      state instanceof LocationPermissionDenied ||
-      state instanceof LocationPermissionDeniedForever
-    ) {
-      // Asking again lets the platform prompt again; the same check-in goes on if it is now allowed.
-      stopWithError(state.message, runCheck);
-    } else if (state instanceof LocationPermissionUnknown) {
-      stopWithError(state.message);
-    }
-  });
-
-  useBlocListener(locationBloc, (state: GetLocationState) => {
-    if (state instanceof GetLocationLoading) {
-      closeDialogs();
-      AppDialog.loading({ text: 'Mengambil lokasi ...' });
-    } else if (state instanceof GetLocationSuccess) {
-      closeDialogs();
-      void decodeBloc.getAddressFrom(state.position);
-    } else if (state instanceof GetLocationFailed) {
-      closeDialogs();
-      stopWithError(state.message);
-    }
-  });
-
-  useBlocListener(decodeBloc, (state: DecodePositionState) => {
-    if (state instanceof DecodePositionLoading) {
-      closeDialogs();
-      AppDialog.loading({ text: 'Menerjemahkan lokasi . . .' });
-    } else if (state instanceof DecodePositionSuccess) {
-      closeDialogs();
-      void postBloc.post(
-        new CheckinRequestData(signIn.userName, signIn.compCode, state.address, AppTool.toDateTimeText(pressedAt.current)),
-      );
-    } else if (state instanceof DecodePositionFailed) {
-      closeDialogs();
-      stopWithError(state.message);
-    }
-  });
-
-  useBlocListener(postBloc, (state: PostCheckinState) => {
-    if (state instanceof PostCheckinLoading) {
-      closeDialogs();
-      AppDialog.loading({ text: 'Mengirim lokasi' });
-    } else if (state instanceof PostCheckinSuccess) {
-      closeDialogs();
-      const args: SuccessArgs = {
-        message: 'Mobile Checkin terkirim.',
-        contents: [state.data.waktu, state.data.lokasi],
-        showButton: true,
-        buttonLabel: 'Lihat Log Absensi',
-        buttonRoute: '/log-absensi',
-      };
-      AppNavigator.pushReplacementNamed('/success', { args });
-    } else if (state instanceof PostCheckinFailed) {
-      closeDialogs();
-      stopWithError(state.message);
-    }
-  });
 
   const cancelLongPress = () => {
     clearTimeout(longPressTimer.current);

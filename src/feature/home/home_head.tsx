@@ -3,6 +3,7 @@ import { settingsOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { OneLineText } from '../../core/component/one_line_text';
 import { signIn } from '../../core/config/sign_in_values';
+import { RouteName } from '../../core/config/route_name';
 import { AppNavigator } from '../../core/tool/app_navigator';
 
 /** The header: who is signed in, and the settings button with its update dot. */
@@ -28,7 +29,7 @@ export function HomeHead() {
           title="Pengaturan"
           aria-describedby={updateAvailable ? noteId : undefined}
           onClick={() => {
-            AppNavigator.pushNamed('/change_password');
+            AppNavigator.pushNamed(RouteName.setting);
           }}
         >
           <IonIcon icon={settingsOutline} aria-hidden="true" />

@@ -1,7 +1,7 @@
 // The home screen's controls open their routes with the right arguments; the header follows
 // the sign-in values.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppTestHost } from '../../core/tool/app_test_host';
+import { AppTestHost } from '../../test_support/app_test_host';
 import { page } from 'vitest/browser';
 import { signIn } from '../../core/config/sign_in_values';
 import { navigatorKey, type RouteSettings } from '../../core/tool/app_navigator';

@@ -3,6 +3,7 @@ import { AppDivider } from '../../core/component/app_divider';
 import { AppHelpButton } from '../../core/component/app_help_button';
 import { AppPopScope } from '../../core/component/app_pop_scope';
 import { TitleSection } from '../../core/component/title_section';
+import { RouteName } from '../../core/config/route_name';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AbsenButton } from './absen_button';
 import { HomeHead } from './home_head';
@@ -10,7 +11,7 @@ import { HomeItem } from './home_item';
 import { HomeItemModel } from './home_item_model';
 import './home_page.css';
 
-function open(route: string, args?: unknown): () => void {
+function open(route: RouteName, args?: unknown): () => void {
   return () => {
     AppNavigator.pushNamed(route, args === undefined ? {} : { args });
   };
@@ -18,12 +19,12 @@ function open(route: string, args?: unknown): () => void {
 
 function menuEntries(): readonly HomeItemModel[] {
   return [
-    new HomeItemModel('assets/input_ketidakhadiran.png', 'Input Ketidakhadiran', open('/input-ketidakhadiran')),
-    new HomeItemModel('assets/laporan_ketidakhadiran.png', 'Data Ketidakhadiran', open('/ketidakhadiran')),
-    new HomeItemModel('assets/input_lembur.png', 'Input Lembur', open('/input-lembur')),
-    new HomeItemModel('assets/data_lembur.png', 'Data Lembur', open('/lembur')),
-    new HomeItemModel('assets/laporan_kehadiran.png', 'Laporan Kehadiran', open('/kehadiran')),
-    new HomeItemModel('assets/log_absensi.png', 'Log Absensi', open('/log-absensi')),
+    new HomeItemModel('assets/input_ketidakhadiran.png', 'Input Ketidakhadiran', open(RouteName.inputKetidakhadiran)),
+    new HomeItemModel('assets/laporan_ketidakhadiran.png', 'Data Ketidakhadiran', open(RouteName.ketidakhadiran)),
+    new HomeItemModel('assets/input_lembur.png', 'Input Lembur', open(RouteName.inputLembur)),
+    new HomeItemModel('assets/data_lembur.png', 'Data Lembur', open(RouteName.lembur)),
+    new HomeItemModel('assets/laporan_kehadiran.png', 'Laporan Kehadiran', open(RouteName.kehadiran)),
+    new HomeItemModel('assets/log_absensi.png', 'Log Absensi', open(RouteName.logAbsensi)),
   ];
 }
 
@@ -39,10 +40,10 @@ export function HomePage() {
           <main className="home-column">
             <TitleSection title="Absen" />
             <div className="home-absen-grid">
-              <AbsenButton image="assets/mobile_location.png" firstLine="Mobile" secondLine="Checkin" action={open('/checkin')} />
-              <AbsenButton image="assets/qr_location.png" firstLine="QR" secondLine="Scan" action={open('/qr')} />
-              <AbsenButton image="assets/camera_location.png" firstLine="Capture" secondLine="Checkin" action={open('/capture')} />
-              <AbsenButton image="assets/qr_camera.png" firstLine="QR" secondLine="Capture" action={open('/qr', true)} />
+              <AbsenButton image="assets/mobile_location.png" firstLine="Mobile" secondLine="Checkin" action={open(RouteName.checkin)} />
+              <AbsenButton image="assets/qr_location.png" firstLine="QR" secondLine="Scan" action={open(RouteName.qr)} />
+              <AbsenButton image="assets/camera_location.png" firstLine="Capture" secondLine="Checkin" action={open(RouteName.capture)} />
+              <AbsenButton image="assets/qr_camera.png" firstLine="QR" secondLine="Capture" action={open(RouteName.qr, true)} />
             </div>
             <AppDivider height={60} />
             <TitleSection title="Menu" />

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../core/network/http_client';
 import { HttpClientSettings } from '../../core/network/http_client_settings';
-import { answer, startServer, type LoopbackServer } from '../../core/network/loopback_test_server';
+import { answer, startServer, type LoopbackServer } from '../../test_support/loopback_test_server';
 import { LoginCubit } from './business/login_cubit';
 import {
   FlexibleUpdateAvailable,

@@ -2,7 +2,7 @@
 // network under the client and the device's location service are scripted here (the
 // end-to-end tests drive the real ones).
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppTestHost } from '../../core/tool/app_test_host';
+import { AppTestHost } from '../../test_support/app_test_host';
 import { page } from 'vitest/browser';
 import { Preferences } from '@capacitor/preferences';
 import { signIn } from '../../core/config/sign_in_values';
@@ -17,6 +17,10 @@ import { HttpClientSettings } from '../../core/network/http_client_settings';
 import { navigatorKey, type RouteGenerator } from '../../core/tool/app_navigator';
 import { LoginCubit } from './business/login_cubit';
 import { LoginPreferencesCubit } from './business/login_preferences_cubit';
+import { UpdateCounterProvider } from './providers/update_counter_provider';
+import { CountUpdateOffer } from './usecase/count_update_offer';
+import { ResetUpdateCounter } from './usecase/reset_update_counter';
+import { WatchPosition } from '../../core/feature/usecase/watch_position';
 import { LoginPage } from './login_page';
 import { LoginPreference } from './models/login_preference';
 import { WebCredentialVault } from './providers/credential_storage';
@@ -82,6 +86,10 @@ beforeAll(async () => {
         new SendLoginRequest(new LoginRequestDioProvider(client)),
       ),
   );
+  registry.registerSingle(WatchPosition, () => new WatchPosition(new LocationPermissionProvider(locationService)));
+  const counter = new UpdateCounterProvider(Preferences);
+  registry.registerSingle(CountUpdateOffer, () => new CountUpdateOffer(counter));
+  registry.registerSingle(ResetUpdateCounter, () => new ResetUpdateCounter(counter));
   registry.registerFactory(
     LoginPreferencesCubit,
     () => new LoginPreferencesCubit(new GetLoginPreference(preferences), new SetLoginPreference(preferences)),
@@ -213,6 +221,8 @@ describe('signing in', () => {
       'https://x.test/Rudi',
     ]);
 
+    // The remembering is not awaited by the screen; the next opening reads what it wrote.
+    await expect.poll(async () => (await preferences.getPreference()).password).toBe('rahasia');
     open();
     await expect.element(passwordField()).toHaveValue('rahasia');
     await page.getByRole('button', { name: 'Login' }).click();

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { lockClosedOutline, lockOpenOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Bloc } from '../../core/bloc/bloc';
@@ -8,16 +7,11 @@ import { AppPopScope } from '../../core/component/app_pop_scope';
 import { appSettings } from '../../core/config/build_settings';
 import { signIn, storeSignInValues } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
-import { LocationServiceToken } from '../../core/di/tokens';
+import { RouteName } from '../../core/config/route_name';
 import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import {
-  LocationPermissionAllowed,
-  LocationPermissionDenied,
-  LocationPermissionDeniedForever,
-  LocationPermissionUnknown,
-  LocationServiceDisabled,
-  type LocationPermissionState,
-} from '../../core/feature/business/location_permission_state';
+import { locationPermissionReaction } from '../../core/feature/business/location_permission_reaction';
+import type { LocationPermissionState } from '../../core/feature/business/location_permission_state';
+import { WatchPosition } from '../../core/feature/usecase/watch_position';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { openExternalLink } from '../../core/tool/link_opener';
@@ -35,7 +29,8 @@ import {
 import { FocusHandle, LoginField, TextController } from './login_field';
 import { LoginPreference } from './models/login_preference';
 import type { LoginResponse } from './models/login_response';
-import { updateCounterAfterOffer, UPDATE_COUNTER_KEY } from './update_counter';
+import { CountUpdateOffer } from './usecase/count_update_offer';
+import { ResetUpdateCounter } from './usecase/reset_update_counter';
 import { passwordErrors, usernameErrors } from './login_validators';
 import './login_page.css';
 
@@ -60,13 +55,14 @@ class LoginScreenState extends Bloc<number> {
   rememberMe = true;
   private firstLoad = true;
   private started = false;
-  /** the key-value store's default container, for the update counter */
-  private readonly store = Preferences;
 
   constructor(
     readonly loginCubit: LoginCubit,
     readonly preferencesCubit: LoginPreferencesCubit,
     readonly locationPermissionBloc: LocationPermissionBloc,
+    private readonly countUpdateOffer: CountUpdateOffer,
+    private readonly resetUpdateCounter: ResetUpdateCounter,
+    private readonly watchPosition: WatchPosition,
   ) {
     super(0);
   }
@@ -139,62 +135,71 @@ class LoginScreenState extends Bloc<number> {
   }
 
   readonly onLoginState = (loginState: ILoginState): void => {
-    this.reactToLogin(loginState).catch((error: unknown) => {
-      // The key-value store failed under a login answer: say so rather than leave the waiting dialog up.
-      AppNavigator.popUntil('/');
-      void AppDialog.error(error instanceof Error ? error.message : String(error));
-    });
+    void this.reactToLogin(loginState);
   };
+
+  /** The key-value store failed under a login answer: say so rather than leave the waiting dialog up. */
+  private storeFailed(message: string): void {
+    AppNavigator.popUntil(RouteName.login);
+    void AppDialog.error(message);
+  }
 
   private async reactToLogin(loginState: ILoginState): Promise<void> {
     if (loginState instanceof FlexibleUpdateAvailable) {
       signIn.updateAvailable = true;
-      AppNavigator.popUntil('/');
+      AppNavigator.popUntil(RouteName.login);
       this.storeInfo(loginState.response);
-      const next = updateCounterAfterOffer((await this.store.get({ key: UPDATE_COUNTER_KEY })).value);
-      await this.store.set({ key: UPDATE_COUNTER_KEY, value: String(next.counter) });
-      AppNavigator.popUntil('/');
-      if (next.offer) AppDialog.optionMessage(openStorePage);
-      else AppNavigator.pushReplacementNamed('/home');
+      const counted = await this.countUpdateOffer.call();
+      counted.fold(
+        (failure) => {
+          this.storeFailed(failure.message);
+        },
+        (offer) => {
+          AppNavigator.popUntil(RouteName.login);
+          if (offer) AppDialog.optionMessage(openStorePage);
+          else AppNavigator.pushReplacementNamed(RouteName.home);
+        },
+      );
       return;
     }
     // Any other answer breaks the run of offered updates.
-    if (!(loginState instanceof LoginOnLoading)) await this.store.remove({ key: UPDATE_COUNTER_KEY });
+    if (!(loginState instanceof LoginOnLoading)) {
+      const failed = (await this.resetUpdateCounter.call()).fold<string | undefined>(
+        (failure) => failure.message,
+        () => undefined,
+      );
+      if (failed !== undefined) {
+        this.storeFailed(failed);
+        return;
+      }
+    }
     signIn.updateAvailable = false;
     if (loginState instanceof LoginOnLoading) {
-      AppNavigator.popUntil('/');
+      AppNavigator.popUntil(RouteName.login);
       AppDialog.loading();
     } else if (loginState instanceof LoginSuccess) {
-      AppNavigator.popUntil('/');
+      AppNavigator.popUntil(RouteName.login);
       this.storeInfo(loginState.response);
-      AppNavigator.pushReplacementNamed('/home');
+      AppNavigator.pushReplacementNamed(RouteName.home);
     } else if (loginState instanceof LoginFailed) {
-      AppNavigator.popUntil('/');
+      AppNavigator.popUntil(RouteName.login);
       void AppDialog.error(loginState.message);
     } else if (loginState instanceof ImportantUpdateAvailable) {
-      AppNavigator.popUntil('/');
+      AppNavigator.popUntil(RouteName.login);
       AppDialog.actionMessage(openStorePage);
     }
   }
 
   readonly onLocationState = (locationState: LocationPermissionState): void => {
-    const checkAgain = () => {
-      void this.locationPermissionBloc.check();
-    };
-    if (locationState instanceof LocationServiceDisabled) {
-      void AppDialog.error(locationState.message, { postAction: checkAgain });
-    } else if (locationState instanceof LocationPermissionUnknown) {
-      void AppDialog.error(locationState.message);
-    } else if (locationState instanceof LocationPermissionDeniedForever) {
-      void AppDialog.error(locationState.message, { postAction: checkAgain });
-    } else if (locationState instanceof LocationPermissionDenied) {
-      void AppDialog.error(locationState.message, { postAction: checkAgain });
-    } else if (locationState instanceof LocationPermissionAllowed) {
+    const reaction = locationPermissionReaction(locationState);
+    if (reaction.kind === 'refused') {
+      const checkAgain = () => {
+        void this.locationPermissionBloc.check();
+      };
+      void AppDialog.error(reaction.message, reaction.checkAgain ? { postAction: checkAgain } : {});
+    } else if (reaction.kind === 'allowed') {
       // Keeps the position fresh for the first check-in; the updates themselves are not used.
-      registry
-        .get(LocationServiceToken)
-        .watchPosition()
-        .catch(() => undefined);
+      void this.watchPosition.call();
     }
   };
 }
@@ -207,6 +212,9 @@ export function LoginPage() {
         registry.get(LoginCubit),
         registry.get(LoginPreferencesCubit),
         registry.get(LocationPermissionBloc),
+        registry.get(CountUpdateOffer),
+        registry.get(ResetUpdateCounter),
+        registry.get(WatchPosition),
       ),
   );
   const screenDraws = useBlocState(state);

@@ -1,28 +1,15 @@
-import { Bloc } from '../../bloc/bloc';
+import { RequestBloc } from '../../bloc/request_state';
 import type { Position } from '../provider/position';
 import type { GetDecodedLocation } from '../usecase/get_decoded_location';
-import {
-  DecodePositionFailed,
-  DecodePositionInitial,
-  DecodePositionLoading,
-  DecodePositionSuccess,
-  type DecodePositionState,
-} from './decode_position_state';
+import { decodePositionStates, type DecodePositionState } from './decode_position_state';
 
 /** Turns a position into its street address. */
-export class DecodePositionBloc extends Bloc<DecodePositionState> {
-  constructor(private readonly getDecodedLocation: Pick<GetDecodedLocation, 'call'>) {
-    super(new DecodePositionInitial());
+export class DecodePositionBloc extends RequestBloc<[Position], string, DecodePositionState> {
+  constructor(getDecodedLocation: Pick<GetDecodedLocation, 'call'>) {
+    super(getDecodedLocation, decodePositionStates);
   }
 
-  async getAddressFrom(position: Position): Promise<void> {
-    this.emit(new DecodePositionLoading());
-    const result = await this.getDecodedLocation.call(position);
-    this.emit(
-      result.fold<DecodePositionState>(
-        (failure) => new DecodePositionFailed(failure.message),
-        (address) => new DecodePositionSuccess(address),
-      ),
-    );
+  getAddressFrom(position: Position): Promise<void> {
+    return this.run(position);
   }
 }

@@ -1,20 +1,24 @@
 // What the address lookup tells the screen. States are compared by identity: every
 // emission reaches the screen.
+import { RequestFailed, RequestInitial, RequestLoading, RequestSuccess, type RequestFamily } from '../../bloc/request_state';
 
-export abstract class DecodePositionState {}
+export class DecodePositionInitial extends RequestInitial {}
 
-export class DecodePositionInitial extends DecodePositionState {}
+export class DecodePositionLoading extends RequestLoading {}
 
-export class DecodePositionLoading extends DecodePositionState {}
-
-export class DecodePositionSuccess extends DecodePositionState {
-  constructor(readonly address: string) {
-    super();
+export class DecodePositionSuccess extends RequestSuccess<string> {
+  get address(): string {
+    return this.value;
   }
 }
 
-export class DecodePositionFailed extends DecodePositionState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class DecodePositionFailed extends RequestFailed {}
+
+export type DecodePositionState = DecodePositionInitial | DecodePositionLoading | DecodePositionSuccess | DecodePositionFailed;
+
+export const decodePositionStates: RequestFamily<string, DecodePositionState> = {
+  initial: DecodePositionInitial,
+  loading: DecodePositionLoading,
+  success: DecodePositionSuccess,
+  failed: DecodePositionFailed,
+};

@@ -17,12 +17,6 @@ import {
   type LocationPermissionState,
 } from './location_permission_state';
 
-const deniedMessage = 'Harap izinkan penggunaan GPS untuk fitur absen.';
-const deniedForeverMessage =
-  'Anda telah melarang penggunaan GPS untuk absen. Harap izinkan kembali melalui pengaturan perangkat. Hubungi admin atau customer service jika mengalami kendala.';
-const disabledMessage = 'Harap nyalakan GPS.';
-const unknownMessage = 'Terjadi kesalahan yang tidak dikenal.';
-
 /** Checks that the location service is on and the permission held before any position is read. */
 export class LocationPermissionBloc extends Bloc<LocationPermissionState> {
   constructor(private readonly checkLocationPermission: CheckLocationPermission) {
@@ -41,9 +35,9 @@ export class LocationPermissionBloc extends Bloc<LocationPermissionState> {
 
 // Only the four failures of the check have a state; any other kind leaves the screen as it is.
 function stateFor(failure: Failure): LocationPermissionState | undefined {
-  if (failure instanceof LocationDeniedFailure) return new LocationPermissionDenied(deniedMessage);
-  if (failure instanceof LocationDeniedForeverFailure) return new LocationPermissionDeniedForever(deniedForeverMessage);
-  if (failure instanceof LocationDisabledFailure) return new LocationServiceDisabled(disabledMessage);
-  if (failure instanceof UnknownFailure) return new LocationPermissionUnknown(unknownMessage);
+  if (failure instanceof LocationDeniedFailure) return new LocationPermissionDenied(failure.message);
+  if (failure instanceof LocationDeniedForeverFailure) return new LocationPermissionDeniedForever(failure.message);
+  if (failure instanceof LocationDisabledFailure) return new LocationServiceDisabled(failure.message);
+  if (failure instanceof UnknownFailure) return new LocationPermissionUnknown(failure.message);
   return undefined;
 }

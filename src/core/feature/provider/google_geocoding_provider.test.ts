@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GeoLocationNotFoundException } from '../../exception/geo_location_not_found_exception';
 import { HttpClient } from '../../network/http_client';
 import { HttpClientSettings } from '../../network/http_client_settings';
-import { answer, closedPortOrigin, startServer, type LoopbackServer } from '../../network/loopback_test_server';
+import { answer, closedPortOrigin, startServer, type LoopbackServer } from '../../../test_support/loopback_test_server';
 import { DecodePositionBloc } from '../business/decode_position_bloc';
 import { DecodePositionFailed, DecodePositionLoading, DecodePositionSuccess, type DecodePositionState } from '../business/decode_position_state';
 import { GetDecodedLocation } from '../usecase/get_decoded_location';

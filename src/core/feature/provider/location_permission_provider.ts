@@ -28,4 +28,9 @@ export class LocationPermissionProvider {
     const status = await this.service.requestPermission();
     return locationVerdict(serviceOn, status);
   }
+
+  /** Opens the position subscription that keeps the device's fix fresh (once per run). */
+  watchPosition(): Promise<void> {
+    return this.service.watchPosition();
+  }
 }

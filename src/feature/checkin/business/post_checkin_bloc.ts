@@ -1,27 +1,15 @@
-import { Bloc } from '../../../core/bloc/bloc';
+import { RequestBloc } from '../../../core/bloc/request_state';
+import type { CheckinData } from '../models/checkin_data';
 import type { CheckinRequestData } from '../models/checkin_request_data';
 import type { SendCheckinRequest } from '../usecase/send_checkin_request';
-import {
-  PostCheckinFailed,
-  PostCheckinInitial,
-  PostCheckinLoading,
-  PostCheckinSuccess,
-  type PostCheckinState,
-} from './post_checkin_state';
+import { postCheckinStates, type PostCheckinState } from './post_checkin_state';
 
-export class PostCheckinBloc extends Bloc<PostCheckinState> {
-  constructor(private readonly sendCheckinRequest: Pick<SendCheckinRequest, 'call'>) {
-    super(new PostCheckinInitial());
+export class PostCheckinBloc extends RequestBloc<[CheckinRequestData], CheckinData, PostCheckinState> {
+  constructor(sendCheckinRequest: Pick<SendCheckinRequest, 'call'>) {
+    super(sendCheckinRequest, postCheckinStates);
   }
 
-  async post(data: CheckinRequestData): Promise<void> {
-    this.emit(new PostCheckinLoading());
-    const result = await this.sendCheckinRequest.call(data);
-    this.emit(
-      result.fold<PostCheckinState>(
-        (failure) => new PostCheckinFailed(failure.message),
-        (answer) => new PostCheckinSuccess(answer),
-      ),
-    );
+  post(data: CheckinRequestData): Promise<void> {
+    return this.run(data);
   }
 }

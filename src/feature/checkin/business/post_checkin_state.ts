@@ -1,20 +1,30 @@
 // What sending the check-in tells the screen. States are compared by identity.
+import {
+  RequestFailed,
+  RequestInitial,
+  RequestLoading,
+  RequestSuccess,
+  type RequestFamily,
+} from '../../../core/bloc/request_state';
 import type { CheckinData } from '../models/checkin_data';
 
-export abstract class PostCheckinState {}
+export class PostCheckinInitial extends RequestInitial {}
 
-export class PostCheckinInitial extends PostCheckinState {}
+export class PostCheckinLoading extends RequestLoading {}
 
-export class PostCheckinLoading extends PostCheckinState {}
-
-export class PostCheckinSuccess extends PostCheckinState {
-  constructor(readonly data: CheckinData) {
-    super();
+export class PostCheckinSuccess extends RequestSuccess<CheckinData> {
+  get data(): CheckinData {
+    return this.value;
   }
 }
 
-export class PostCheckinFailed extends PostCheckinState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class PostCheckinFailed extends RequestFailed {}
+
+export type PostCheckinState = PostCheckinInitial | PostCheckinLoading | PostCheckinSuccess | PostCheckinFailed;
+
+export const postCheckinStates: RequestFamily<CheckinData, PostCheckinState> = {
+  initial: PostCheckinInitial,
+  loading: PostCheckinLoading,
+  success: PostCheckinSuccess,
+  failed: PostCheckinFailed,
+};

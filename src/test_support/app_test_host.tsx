@@ -2,9 +2,9 @@
 // snack bars) as the app does, and leaves nothing behind when disposed.
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { navigatorKey } from './app_navigator';
-import { Navigator } from './navigator_view';
-import { SnackBarHost } from './snack_bar';
+import { navigatorKey } from '../core/tool/app_navigator';
+import { Navigator } from '../core/tool/navigator_view';
+import { SnackBarHost } from '../core/tool/snack_bar';
 
 export class AppTestHost {
   readonly element: HTMLElement;

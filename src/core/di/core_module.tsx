@@ -1,0 +1,45 @@
+// The shell's own registry entries (server access, position, address, location permission)
+// and the success screen.
+import { lazyPage } from '../config/app_route';
+import { RouteName } from '../config/route_name';
+import { DecodePositionBloc } from '../feature/business/decode_position_bloc';
+import { GetLocationBloc } from '../feature/business/get_location_bloc';
+import { LocationPermissionBloc } from '../feature/business/location_permission_bloc';
+import type { SuccessArgs } from '../feature/model/success_args';
+import { GeolocatorProvider } from '../feature/provider/geolocator_provider';
+import { GoogleGeocodingProvider } from '../feature/provider/google_geocoding_provider';
+import { LocationPermissionProvider } from '../feature/provider/location_permission_provider';
+import { platformLocationService } from '../feature/provider/location_permission_service';
+import { CheckLocationPermission } from '../feature/usecase/check_location_permission';
+import { GetCurrentLocation } from '../feature/usecase/get_current_location';
+import { GetDecodedLocation } from '../feature/usecase/get_decoded_location';
+import { WatchPosition } from '../feature/usecase/watch_position';
+import type { FeatureModule } from './feature_module';
+import { GeocodingClientToken, HttpClientToken, LocationServiceToken } from './tokens';
+
+export const coreModule: FeatureModule = {
+  register(add) {
+    const { module } = add;
+    add.single(4, HttpClientToken, () => module.httpClient());
+    add.single(5, GeolocatorProvider, () => new GeolocatorProvider());
+    add.single(6, GetCurrentLocation, (r) => new GetCurrentLocation(r.get(GeolocatorProvider)));
+    add.perRequest(7, GetLocationBloc, (r) => new GetLocationBloc(r.get(GetCurrentLocation)));
+    add.single(8, GeocodingClientToken, () => module.googleGeocoding());
+    add.single(9, GoogleGeocodingProvider, (r) => new GoogleGeocodingProvider(r.get(GeocodingClientToken), module.geocodingKey));
+    add.single(18, LocationServiceToken, () => platformLocationService());
+    add.single(19, LocationPermissionProvider, (r) => new LocationPermissionProvider(r.get(LocationServiceToken)));
+    add.single(31, CheckLocationPermission, (r) => new CheckLocationPermission(r.get(LocationPermissionProvider)));
+    add.single(34, GetDecodedLocation, (r) => new GetDecodedLocation(r.get(GoogleGeocodingProvider)));
+    add.perRequest(45, LocationPermissionBloc, (r) => new LocationPermissionBloc(r.get(CheckLocationPermission)));
+    add.perRequest(56, DecodePositionBloc, (r) => new DecodePositionBloc(r.get(GetDecodedLocation)));
+    // Beyond the table: the position subscription that the login screen opens.
+    add.single(101, WatchPosition, (r) => new WatchPosition(r.get(LocationPermissionProvider)));
+  },
+  routes: {
+    [RouteName.success]: lazyPage(
+      () => import('../component/success_page'),
+      'SuccessPage',
+      (settings) => ({ args: settings.args as SuccessArgs }),
+    ),
+  },
+};

@@ -1,0 +1,270 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Position as PlatformPosition } from '@capacitor/geolocation';
+import { RequestBloc, RequestFailed, RequestInitial, RequestLoading, RequestSuccess } from '../../bloc/request_state';
+import { GeoLocationNotFoundException } from '../../exception/geo_location_not_found_exception';
+import { left, right, type Either } from '../../failure/either';
+import { ResponseStatusFailure, type Failure } from '../../failure/failure';
+import { GeolocatorProvider } from '../provider/geolocator_provider';
+import { LocationPermissionProvider } from '../provider/location_permission_provider';
+import type { LocationPermissionStatus } from '../provider/location_permission_service';
+import { LocationServiceException } from '../provider/location_service_exception';
+import type { Position } from '../provider/position';
+import { CheckLocationPermission } from '../usecase/check_location_permission';
+import { GetCurrentLocation } from '../usecase/get_current_location';
+import { GetDecodedLocation } from '../usecase/get_decoded_location';
+import { CheckinChain, type CheckinFlow, type CheckinInput, type CheckinStep } from './checkin_chain';
+import { DecodePositionBloc } from './decode_position_bloc';
+import { GetLocationBloc } from './get_location_bloc';
+import { LocationPermissionBloc } from './location_permission_bloc';
+
+/** A promise the test settles when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// A sender of the request-state family, as every check-in's own holder is.
+class Sent extends RequestSuccess<string> {}
+class SendFailed extends RequestFailed {}
+class SendBloc extends RequestBloc<[CheckinInput], string, RequestInitial | RequestLoading | Sent | SendFailed> {
+  constructor(answer: (input: CheckinInput) => Promise<Either<Failure, string>>) {
+    super({ call: answer }, { initial: RequestInitial, loading: RequestLoading, success: Sent, failed: SendFailed });
+  }
+
+  send(input: CheckinInput): Promise<void> {
+    return this.run(input);
+  }
+}
+
+const reading = (latitude: number): PlatformPosition => ({
+  timestamp: 0,
+  coords: {
+    latitude,
+    longitude: 106.8,
+    accuracy: 5,
+    altitude: null,
+    altitudeAccuracy: null,
+    speed: null,
+    heading: null,
+    magneticHeading: null,
+    trueHeading: null,
+    headingAccuracy: null,
+    course: null,
+  },
+});
+
+// The device and the servers stand in below the use cases; everything above them is the app's.
+let permissions: (LocationPermissionStatus | undefined)[];
+let checks: number;
+let position: () => Promise<PlatformPosition>;
+let address: (at: Position) => Promise<string>;
+let answer: (input: CheckinInput) => Promise<Either<Failure, string>>;
+let clockMs: number;
+let sentInputs: CheckinInput[];
+let steps: CheckinStep<string>[];
+
+beforeEach(() => {
+  permissions = ['granted'];
+  checks = 0;
+  position = () => Promise.resolve(reading(-6.2));
+  address = () => Promise.resolve('Jl. Sudirman');
+  answer = () => Promise.resolve(right('31-01-2024 07:58:03'));
+  clockMs = Date.parse('2024-01-31T07:58:03.412');
+  sentInputs = [];
+  steps = [];
+});
+
+function makeChain(options: { moment?: 'start' | 'address'; lookUpAddress?: boolean; send?: CheckinFlow['send'] } = {}) {
+  const permission = new LocationPermissionBloc(
+    new CheckLocationPermission(
+      new LocationPermissionProvider({
+        requestService: () => Promise.resolve(true),
+        requestPermission: () => {
+          checks++;
+          return Promise.resolve(permissions.length > 1 ? permissions.shift() : permissions[0]);
+        },
+        watchPosition: () => Promise.resolve(),
+      }),
+    ),
+  );
+  const location = new GetLocationBloc(
+    new GetCurrentLocation(new GeolocatorProvider({ getCurrentPosition: () => position() }, 15_000, 'android')),
+  );
+  const decode = new DecodePositionBloc(new GetDecodedLocation({ decode: (at) => address(at) }));
+  const sender = new SendBloc((input) => {
+    sentInputs.push(input);
+    return answer(input);
+  });
+  const chain = new CheckinChain<string>(
+    { permission, location, ...(options.lookUpAddress === false ? {} : { decode }) },
+    {
+      sender,
+      sendingText: 'Mengirim lokasi',
+      moment: options.moment ?? 'start',
+      send: options.send ?? ((input) => void sender.send(input)),
+    },
+    (step) => steps.push(step),
+    () => new Date(clockMs),
+  );
+  chain.listen();
+  return chain;
+}
+
+/** The steps without the permission's own notice, as the screen's dialogs follow them. */
+const shown = () =>
+  steps
+    .filter((step) => step.kind !== 'permissionChecked')
+    .map((step) => ('text' in step ? `${step.kind}: ${step.text}` : 'message' in step ? `${step.kind}: ${step.message}` : step.kind));
+
+describe('the check-in chain', () => {
+  it('runs permission, position, address and sending, each waiting dialog replacing the last, and ends with the answer', async () => {
+    const chain = makeChain();
+    expect(await chain.start()).toBe(true);
+    await settle();
+    expect(shown()).toEqual([
+      'waiting: Mengambil lokasi ...',
+      'advanced',
+      'waiting: Menerjemahkan lokasi . . .',
+      'advanced',
+      'waiting: Mengirim lokasi',
+      'done',
+    ]);
+    expect(steps.at(-1)).toEqual({ kind: 'done', answer: '31-01-2024 07:58:03' });
+    expect(sentInputs).toHaveLength(1);
+    expect(sentInputs[0]?.address).toBe('Jl. Sudirman');
+    expect(sentInputs[0]?.position.latitude).toBe(-6.2);
+    expect(chain.inProgress).toBe(false);
+  });
+
+  it('ignores a press while a check-in runs, and takes one again once it has ended', async () => {
+    const slowPosition = deferred<PlatformPosition>();
+    position = () => slowPosition.promise;
+    const chain = makeChain();
+    expect(await chain.start()).toBe(true);
+    await settle();
+    expect(await chain.start()).toBe(false);
+    expect(await chain.start()).toBe(false);
+    slowPosition.resolve(reading(-6.2));
+    await settle();
+    expect(checks).toBe(1);
+    expect(sentInputs).toHaveLength(1);
+
+    position = () => Promise.resolve(reading(-6.3));
+    expect(await chain.start()).toBe(true);
+    await settle();
+    expect(checks).toBe(2);
+    expect(sentInputs).toHaveLength(2);
+  });
+
+  it.each([
+    ['the position', () => (position = () => Promise.reject(new LocationServiceException('timeout'))), 'failed: Terjadi kesalahan yang tidak dikenal.'],
+    ['the address', () => (address = () => Promise.reject(new GeoLocationNotFoundException())), 'failed: Lokasi Anda tidak ditemukan.'],
+    ['the sending', () => (answer = () => Promise.resolve(left(new ResponseStatusFailure('NIK tidak terdaftar.')))), 'failed: NIK tidak terdaftar.'],
+  ])('ends at a failure of %s with its message, and the next press starts afresh', async (_step, breakIt, last) => {
+    breakIt();
+    const chain = makeChain();
+    await chain.start();
+    await settle();
+    expect(shown().at(-1)).toBe(last);
+    expect(shown().filter((line) => line.startsWith('failed'))).toHaveLength(1);
+    expect(chain.inProgress).toBe(false);
+    expect(await chain.start()).toBe(true);
+  });
+
+  it('records the moment of the press, however long the position takes', async () => {
+    const slowPosition = deferred<PlatformPosition>();
+    position = () => slowPosition.promise;
+    const chain = makeChain();
+    const pressedAt = clockMs;
+    await chain.start();
+    clockMs += 15_000;
+    slowPosition.resolve(reading(-6.2));
+    await settle();
+    expect(sentInputs[0]?.moment.getTime()).toBe(pressedAt);
+  });
+
+  it('records the arrival of the address where the flow asks for it', async () => {
+    const slowAddress = deferred<string>();
+    address = () => slowAddress.promise;
+    const chain = makeChain({ moment: 'address' });
+    await chain.start();
+    await settle();
+    clockMs += 4_000;
+    const arrivedAt = clockMs;
+    slowAddress.resolve('Jl. Thamrin');
+    await settle();
+    expect(sentInputs[0]?.moment.getTime()).toBe(arrivedAt);
+  });
+
+  it('stops at a refused permission, and "Kembali" resumes the same check-in with the same moment', async () => {
+    permissions = ['denied', 'granted'];
+    const chain = makeChain();
+    const pressedAt = clockMs;
+    await chain.start();
+    await settle();
+    const refused = steps.at(-1);
+    expect(refused).toMatchObject({ kind: 'refused', message: 'Harap izinkan penggunaan GPS untuk fitur absen.' });
+    expect(sentInputs).toHaveLength(0);
+    expect(chain.inProgress).toBe(false);
+
+    clockMs += 30_000;
+    if (refused?.kind !== 'refused' || !refused.checkAgain) throw new Error('The refusal offers no second check.');
+    refused.checkAgain();
+    await settle();
+    expect(checks).toBe(2);
+    expect(sentInputs).toHaveLength(1);
+    expect(sentInputs[0]?.moment.getTime()).toBe(pressedAt);
+    expect(steps.at(-1)?.kind).toBe('done');
+  });
+
+  it('offers no second check after an unknown failure of the permission check', async () => {
+    const failing = new LocationPermissionBloc(
+      new CheckLocationPermission({ setup: () => Promise.reject(new Error('plugin missing')) }),
+    );
+    const chain = new CheckinChain<string>(
+      {
+        permission: failing,
+        location: new GetLocationBloc(
+          new GetCurrentLocation(new GeolocatorProvider({ getCurrentPosition: () => position() }, 15_000, 'android')),
+        ),
+      },
+      { sender: new SendBloc(answer), sendingText: 'Mengirim lokasi', moment: 'start', send: () => undefined },
+      (step) => steps.push(step),
+    );
+    chain.listen();
+    await chain.start();
+    await settle();
+    expect(steps.at(-1)).toEqual({ kind: 'refused', message: 'Terjadi kesalahan yang tidak dikenal.' });
+    expect(chain.inProgress).toBe(false);
+  });
+
+  it('hands the position alone to a flow without an address, which may end the chain itself', async () => {
+    const chain = makeChain({
+      lookUpAddress: false,
+      send: (input, control) => {
+        sentInputs.push(input);
+        control.fail('Anda berada di luar area absen.');
+      },
+    });
+    await chain.start();
+    await settle();
+    expect(shown()).toEqual(['waiting: Mengambil lokasi ...', 'advanced', 'failed: Anda berada di luar area absen.']);
+    expect(sentInputs[0]?.address).toBeUndefined();
+    expect(chain.inProgress).toBe(false);
+  });
+
+  it('ends without checking when the first step of the flow fails', async () => {
+    const chain = makeChain();
+    expect(await chain.start(() => Promise.resolve(false))).toBe(false);
+    await settle();
+    expect(checks).toBe(0);
+    expect(chain.inProgress).toBe(false);
+  });
+});

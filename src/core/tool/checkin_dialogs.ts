@@ -1,0 +1,56 @@
+// How a check-in screen shows the steps of the check-in chain: every step but the
+// permission's own first closes the dialogs above the screen, so that each waiting dialog
+// is replaced by the next one.
+import { useEffect, useState } from 'react';
+import type { CheckinChain, CheckinStep } from '../feature/business/checkin_chain';
+import type { RouteName } from '../config/route_name';
+import { AppDialog } from './app_dialog';
+import { AppNavigator } from './app_navigator';
+
+export interface CheckinScreen<A> {
+  /** the screen's own route, down to which its dialogs are closed */
+  route: RouteName;
+  /** where closing a failure's dialog leads; absent: the screen stays */
+  afterFailure?: RouteName;
+  /** any state of the permission check arrived */
+  onPermissionChecked?: () => void;
+  /** the chain ended with its answer (the dialogs are closed) */
+  onDone: (answer: A) => void;
+}
+
+export function showCheckinStep<A>(step: CheckinStep<A>, screen: CheckinScreen<A>): void {
+  switch (step.kind) {
+    case 'permissionChecked':
+      screen.onPermissionChecked?.();
+      return;
+    case 'refused':
+      // "Kembali" checks again first, then closes the dialog.
+      AppNavigator.popUntil(screen.route);
+      void AppDialog.error(step.message, step.checkAgain ? { postAction: step.checkAgain } : {});
+      return;
+    case 'waiting':
+      AppNavigator.popUntil(screen.route);
+      AppDialog.loading({ text: step.text });
+      return;
+    case 'advanced':
+      AppNavigator.popUntil(screen.route);
+      return;
+    case 'failed':
+      AppNavigator.popUntil(screen.route);
+      void AppDialog.error(step.message, screen.afterFailure !== undefined ? { popUntil: screen.afterFailure } : {});
+      return;
+    case 'done':
+      AppNavigator.popUntil(screen.route);
+      screen.onDone(step.answer);
+      return;
+    case 'finished':
+      return;
+  }
+}
+
+/** The screen's chain, made once and listening while the screen is shown. */
+export function useCheckinChain<A>(make: () => CheckinChain<A>): CheckinChain<A> {
+  const [chain] = useState(make);
+  useEffect(() => chain.listen(), [chain]);
+  return chain;
+}
