@@ -146,11 +146,12 @@ export interface WheelDatePickerProps {
 
 /** Day, month and year wheels; a day the month does not have (30 February) is not reported. */
 export function WheelDatePicker({ initial, onChange }: WheelDatePickerProps) {
-  const shown = useRef({
+  const [opening] = useState(() => ({
     day: initial.getDate(),
     month: initial.getMonth(),
     year: Math.min(WHEEL_LAST_YEAR, Math.max(WHEEL_FIRST_YEAR, initial.getFullYear())),
-  });
+  }));
+  const shown = useRef(opening);
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
@@ -168,7 +169,7 @@ export function WheelDatePicker({ initial, onChange }: WheelDatePickerProps) {
       <WheelColumn
         label="Tanggal"
         items={DAYS}
-        initialIndex={shown.current.day - 1}
+        initialIndex={opening.day - 1}
         onChange={(index) => {
           turn('day', index + 1);
         }}
@@ -176,7 +177,7 @@ export function WheelDatePicker({ initial, onChange }: WheelDatePickerProps) {
       <WheelColumn
         label="Bulan"
         items={MONTHS}
-        initialIndex={shown.current.month}
+        initialIndex={opening.month}
         onChange={(index) => {
           turn('month', index);
         }}
@@ -184,7 +185,7 @@ export function WheelDatePicker({ initial, onChange }: WheelDatePickerProps) {
       <WheelColumn
         label="Tahun"
         items={YEARS}
-        initialIndex={shown.current.year - WHEEL_FIRST_YEAR}
+        initialIndex={opening.year - WHEEL_FIRST_YEAR}
         onChange={(index) => {
           turn('year', WHEEL_FIRST_YEAR + index);
         }}

@@ -43,7 +43,7 @@ describe('the date wheel sheet', () => {
     const month = page.getByRole('spinbutton', { name: 'Bulan' });
     await expect.element(month).toHaveAttribute('aria-valuetext', 'Januari');
     // 31 February does not exist: nothing is reported until the day is one the month has.
-    await month.element().focus();
+    (month.element() as HTMLElement).focus();
     await userEvent.keyboard('{ArrowDown}');
     await expect.element(month).toHaveAttribute('aria-valuetext', 'Februari');
     expect(picked).toEqual([]);
@@ -53,7 +53,7 @@ describe('the date wheel sheet', () => {
     await expect.poll(() => picked).toEqual(['2024-2-29 0:0:0.0']);
 
     // A tap outside leaves the sheet open; "Pilih" closes it and the focus goes back.
-    await userEvent.click(document.querySelector('.app-sheet-backdrop') as HTMLElement, { position: { x: 10, y: 10 } });
+    document.querySelector('.app-sheet-backdrop')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(kinds()).toEqual(['page', 'sheet']);
     await page.getByRole('button', { name: 'Pilih' }).click();
     expect(kinds()).toEqual(['page']);

@@ -56,11 +56,11 @@ export class AppSheet {
   /** Opens a sheet over the whole app; `onClosed` runs once it has left the navigator, however that happened. */
   static open(content: ReactNode, options: SheetOptions, onClosed?: () => void): void {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    let entry: AppRouteEntry | undefined;
-    entry = navigatorKey.currentState.pushOverlay(
+    const handle: { entry?: AppRouteEntry } = {};
+    handle.entry = navigatorKey.currentState.pushOverlay(
       'sheet',
       () => (
-        <Sheet options={options} entry={() => entry}>
+        <Sheet options={options} entry={() => handle.entry}>
           {content}
         </Sheet>
       ),
