@@ -32,6 +32,16 @@ export interface RequestFamily<T, S extends RequestState> {
   failed: new (message: string) => S & RequestFailed;
 }
 
+/** The family of a holder's four state classes, in the order initial, loading, success, failed. */
+export function requestFamily<T, S extends RequestState>(
+  initial: RequestFamily<T, S>['initial'],
+  loading: RequestFamily<T, S>['loading'],
+  success: RequestFamily<T, S>['success'],
+  failed: RequestFamily<T, S>['failed'],
+): RequestFamily<T, S> {
+  return { initial, loading, success, failed };
+}
+
 /** A use case: one call, a failure or the value, never an exception. */
 export interface UseCase<A extends unknown[], T> {
   call(...args: A): Promise<Either<Failure, T>>;

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test_support/deferred';
+import { platformPosition } from '../../test_support/platform_position';
 import { AppTestHost } from '../../test_support/app_test_host';
 import { page, userEvent } from 'vitest/browser';
 import type { Position as PlatformPosition } from '@capacitor/geolocation';
@@ -28,33 +30,7 @@ import { CheckinData } from './models/checkin_data';
 import type { CheckinRequestData } from './models/checkin_request_data';
 import { SendCheckinRequest } from './usecase/send_checkin_request';
 
-/** A promise the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const reading: PlatformPosition = {
-  timestamp: 0,
-  coords: {
-    latitude: -6.2,
-    longitude: 106.816666,
-    accuracy: 5,
-    altitude: null,
-    altitudeAccuracy: null,
-    speed: null,
-    heading: null,
-    magneticHeading: null,
-    trueHeading: null,
-    headingAccuracy: null,
-    course: null,
-  },
-};
+const reading = platformPosition(-6.2, 106.816666);
 
 // The device and the servers are stood in for below the use cases; everything from the use
 // cases up is the app's own.

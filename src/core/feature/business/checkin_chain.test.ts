@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../../test_support/deferred';
+import { platformPosition } from '../../../test_support/platform_position';
 import type { Position as PlatformPosition } from '@capacitor/geolocation';
 import { RequestBloc, RequestFailed, RequestInitial, RequestLoading, RequestSuccess } from '../../bloc/request_state';
 import { GeoLocationNotFoundException } from '../../exception/geo_location_not_found_exception';
@@ -17,17 +19,6 @@ import { DecodePositionBloc } from './decode_position_bloc';
 import { GetLocationBloc } from './get_location_bloc';
 import { LocationPermissionBloc } from './location_permission_bloc';
 
-/** A promise the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // A sender of the request-state family, as every check-in's own holder is.
@@ -43,22 +34,7 @@ class SendBloc extends RequestBloc<[CheckinInput], string, RequestInitial | Requ
   }
 }
 
-const reading = (latitude: number): PlatformPosition => ({
-  timestamp: 0,
-  coords: {
-    latitude,
-    longitude: 106.8,
-    accuracy: 5,
-    altitude: null,
-    altitudeAccuracy: null,
-    speed: null,
-    heading: null,
-    magneticHeading: null,
-    trueHeading: null,
-    headingAccuracy: null,
-    course: null,
-  },
-});
+const reading = (latitude: number) => platformPosition(latitude, 106.8);
 
 // The device and the servers stand in below the use cases; everything above them is the app's.
 let permissions: (LocationPermissionStatus | undefined)[];

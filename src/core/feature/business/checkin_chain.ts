@@ -15,8 +15,8 @@ import type { LocationPermissionBloc } from './location_permission_bloc';
 import { locationPermissionReaction } from './location_permission_reaction';
 import type { LocationPermissionState } from './location_permission_state';
 
-export const POSITION_WAITING_TEXT = 'Mengambil lokasi ...';
-export const ADDRESS_WAITING_TEXT = 'Menerjemahkan lokasi . . .';
+const POSITION_WAITING_TEXT = 'Mengambil lokasi ...';
+const ADDRESS_WAITING_TEXT = 'Menerjemahkan lokasi . . .';
 
 /** What the check-in gathered on the way, handed to its sending step. */
 export interface CheckinInput {

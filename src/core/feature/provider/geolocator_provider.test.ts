@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { platformPosition } from '../../../test_support/platform_position';
 import type { PositionOptions, Position as PlatformPosition } from '@capacitor/geolocation';
 import { LocationDisabledFailure, UnknownFailure, type Failure } from '../../failure/failure';
 import { GetLocationBloc } from '../business/get_location_bloc';
@@ -7,22 +8,7 @@ import { GetCurrentLocation } from '../usecase/get_current_location';
 import { GeolocatorProvider, type PositionSource } from './geolocator_provider';
 import { LocationServiceException, locationServiceErrorKind } from './location_service_exception';
 
-const reading: PlatformPosition = {
-  timestamp: 1706662683412,
-  coords: {
-    latitude: -6.2,
-    longitude: 106.816666,
-    accuracy: 12,
-    altitude: 31.5,
-    altitudeAccuracy: null,
-    speed: null,
-    heading: null,
-    magneticHeading: null,
-    trueHeading: null,
-    headingAccuracy: null,
-    course: null,
-  },
-};
+const reading = platformPosition(-6.2, 106.816666, { accuracy: 12, altitude: 31.5, timestamp: 1706662683412 });
 
 /** A location service that answers each request with what the case needs. */
 function source(answer: (options: PositionOptions) => Promise<PlatformPosition>): PositionSource & { asked: PositionOptions[] } {

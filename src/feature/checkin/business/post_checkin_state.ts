@@ -4,7 +4,7 @@ import {
   RequestInitial,
   RequestLoading,
   RequestSuccess,
-  type RequestFamily,
+  requestFamily,
 } from '../../../core/bloc/request_state';
 import type { CheckinData } from '../models/checkin_data';
 
@@ -22,9 +22,4 @@ export class PostCheckinFailed extends RequestFailed {}
 
 export type PostCheckinState = PostCheckinInitial | PostCheckinLoading | PostCheckinSuccess | PostCheckinFailed;
 
-export const postCheckinStates: RequestFamily<CheckinData, PostCheckinState> = {
-  initial: PostCheckinInitial,
-  loading: PostCheckinLoading,
-  success: PostCheckinSuccess,
-  failed: PostCheckinFailed,
-};
+export const postCheckinStates = requestFamily<CheckinData, PostCheckinState>(PostCheckinInitial, PostCheckinLoading, PostCheckinSuccess, PostCheckinFailed);

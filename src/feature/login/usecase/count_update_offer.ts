@@ -1,5 +1,6 @@
-import { left, right, type Either } from '../../../core/failure/either';
-import { UnknownFailure, type Failure } from '../../../core/failure/failure';
+import { attempt } from '../../../core/failure/attempt';
+import type { Either } from '../../../core/failure/either';
+import type { Failure } from '../../../core/failure/failure';
 import type { UpdateCounterProvider } from '../providers/update_counter_provider';
 import { updateCounterAfterOffer } from '../update_counter';
 
@@ -7,13 +8,11 @@ import { updateCounterAfterOffer } from '../update_counter';
 export class CountUpdateOffer {
   constructor(private readonly provider: Pick<UpdateCounterProvider, 'read' | 'write'>) {}
 
-  async call(): Promise<Either<Failure, boolean>> {
-    try {
+  call(): Promise<Either<Failure, boolean>> {
+    return attempt(async () => {
       const next = updateCounterAfterOffer(await this.provider.read());
       await this.provider.write(next.counter);
-      return right(next.offer);
-    } catch {
-      return left(new UnknownFailure());
-    }
+      return next.offer;
+    });
   }
 }
