@@ -1,8 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { readSettings, SettingsError } from './src/core/config/app_settings.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.js';
+import { appVersion } from './scripts/app_version.js';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -44,9 +46,53 @@ export default defineConfig(({ mode }) => {
 
   return {
     base: './',
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The installable web app: its manifest, and a service worker that keeps the app's own
+      // files so that it opens without a network. Nothing else is ever kept or answered by
+      // it: the API ("/api_mobile/..."), the address lookup ("/maps/..."), the site codes
+      // page and the photos always go to the network (they are not precached, there is no
+      // runtime caching, and navigations to them are not answered with the app). A new
+      // build's worker takes over at once and drops the files of the previous one.
+      VitePWA({
+        injectRegister: false, // src/main.tsx registers it after the page has loaded
+        registerType: 'autoUpdate',
+        includeManifestIcons: false, // the glob below already takes them
+        manifest: {
+          name: 'Attendance',
+          short_name: 'Attendance',
+          lang: 'id',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#ffb501',
+          background_color: '#fafafa',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{html,js,css,png,svg,woff2,wasm}'],
+          // Only the build's own hashed names skip the revision check; the pictures of public/
+          // keep their names from build to build.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/api_mobile\//, /^\/maps\//, /^\/qr-codes/, /^\/photos\//],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
+    ],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
+      // The number sent as "versi", from package.json's version (scripts/app_version.js).
+      __APP_VERSION_CODE__: JSON.stringify(appVersion().code),
     },
     build: {
       target: 'es2022',
@@ -65,7 +111,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             testTimeout: 20000,
           },
         },

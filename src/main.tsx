@@ -1,6 +1,7 @@
 // Start-up: brings the platform services up in a fixed order, each step finishing before
 // the next, then shows the root.
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -62,5 +63,23 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 }
+
+// The web app's service worker (vite.config.ts) keeps the app's own files for opening without
+// a network. It is registered once the page has loaded, so it never competes with the first
+// screen; the Android shell carries its files itself and gets none. When a new build's worker
+// takes over from an earlier one, the page reloads: the files it was started from are gone.
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  const updating = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (updating) window.location.reload();
+  });
+  navigator.serviceWorker.register('sw.js').catch((error: unknown) => {
+    console.warn('The offline files could not be set up:', error);
+  });
+}
+
+if (document.readyState === 'complete') registerServiceWorker();
+else window.addEventListener('load', registerServiceWorker, { once: true });
 
 void main();

@@ -13,6 +13,6 @@ export class AppConfig {
   /** The device's cameras, as the platform listed them at start-up (empty until then). */
   static cameras: readonly CameraDescription[] = [];
 
-  /** The version number the app reports at sign-in. */
-  static readonly appVersion = 4100;
+  /** The version number the app reports at sign-in: package.json's version as a number (4.1.0 is 4100). */
+  static readonly appVersion: number = __APP_VERSION_CODE__;
 }

@@ -1,0 +1,140 @@
+// The installable web app: its manifest and service worker, opening without a network after
+// one online opening, and API answers that always come from the network.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
+import { test, expect } from './support/fixtures';
+import { LOGINS, loginAnswer, openLogin, settled, signIn } from './support/sign_in';
+
+interface WebManifest {
+  name: string;
+  short_name: string;
+  display: string;
+  orientation: string;
+  theme_color: string;
+  start_url: string;
+  icons: { src: string; sizes: string; type: string; purpose?: string }[];
+}
+
+/** Resolves once the service worker has kept the app's files and controls the page. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Every address kept in the page's caches. */
+function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+}
+
+test.describe('the installable web app', () => {
+  test('serves a manifest with the name, the icons browsers ask for, portrait and the theme colour', async ({
+    page,
+    context,
+    scenario,
+  }) => {
+    await openLogin(page, context, scenario);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifestUrl = new URL(href ?? '', page.url()).href;
+    const response = await page.request.get(manifestUrl);
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as WebManifest;
+    expect(manifest).toMatchObject({
+      name: 'Attendance',
+      short_name: 'Attendance',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffb501',
+    });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    for (const icon of manifest.icons) {
+      const picture = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(picture.headers()['content-type']).toBe('image/png');
+      // A PNG's width and height, as the manifest states them.
+      const body = await picture.body();
+      expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+
+  });
+
+  test("passes Chromium's installability check", async ({ scenario }) => {
+    // Chromium offers no installation in a throwaway profile: this check needs a real one.
+    const profile = mkdtempSync(join(tmpdir(), 'attendance-profile-'));
+    const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(`${scenario.baseUrl}/`);
+      await offlineReady(page);
+      const cdp = await browser.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('after one online opening, opens with the network cut and a sign-in shows the connection failure, never a kept answer', async ({
+    page,
+    context,
+    scenario,
+  }) => {
+    await scenario.script(LOGINS, { body: loginAnswer() });
+    await openLogin(page, context, scenario);
+    await offlineReady(page);
+
+    // Online: the sign-in goes to the server and is answered by it, not by the worker.
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === LOGINS);
+    await signIn(page, '12345@ACME', 'rahasia');
+    expect((await answered).fromServiceWorker()).toBe(false);
+    await expect(page.locator('.home-page')).toBeVisible();
+    expect(await scenario.requests(LOGINS)).toHaveLength(1);
+
+    const kept = await keptAddresses(page);
+    expect(kept).toContain('/index.html');
+    expect(kept.filter((path) => /^\/(api_mobile|maps|photos|qr-codes)(\/|$)/.test(path))).toEqual([]);
+
+    await context.setOffline(true);
+    const reopened = await page.reload();
+    expect(reopened?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('.login-page')).toBeVisible();
+    await settled(page);
+    await signIn(page, '12345@ACME', 'rahasia');
+    const error = page.getByRole('alertdialog').filter({ hasText: 'Terjadi Kesalahan' });
+    await expect(error).toBeVisible({ timeout: 25_000 });
+    await expect(error.locator('.app-dialog-message')).toHaveText('Silakan periksa koneksi internet Anda.');
+
+    await context.setOffline(false);
+    expect(await scenario.requests(LOGINS)).toHaveLength(1);
+  });
+
+  test('leaves the API, the address lookup and the site codes page to the network', async ({ page, context, scenario }) => {
+    await openLogin(page, context, scenario);
+    await offlineReady(page);
+    // A navigation the worker does not answer reaches the server as it is.
+    const codes = await page.goto(`${scenario.baseUrl}/qr-codes`);
+    expect(codes?.fromServiceWorker()).toBe(false);
+    // An address lookup from the page goes past the worker.
+    await page.goto(`${scenario.baseUrl}/`);
+    await offlineReady(page);
+    const lookup = page.waitForResponse((r) => new URL(r.url()).pathname === '/maps/api/geocode/json');
+    await page.evaluate(async (base) => {
+      await fetch(`${base}/maps/api/geocode/json?latlng=-6.2,106.816666&key=x`);
+    }, scenario.baseUrl);
+    expect((await lookup).fromServiceWorker()).toBe(false);
+    expect(await keptAddresses(page)).not.toContain('/maps/api/geocode/json');
+  });
+});

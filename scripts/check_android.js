@@ -1,0 +1,404 @@
+// Checks the Android shell as far as it can be checked without the Android SDK: the manifest
+// and the network security configuration hold exactly the entries the app needs, the trusted
+// certificate is ISRG Root X1, the version is the app's own, nothing of the project template
+// is left, the registered plugins are the ones of package.json, and the Capacitor settings
+// point at the built app. Run by `npm test`; prints every problem it finds and exits 1.
+// Usage: node scripts/check_android.js
+import { X509Certificate, createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { DOMParser } from '@xmldom/xmldom';
+import ts from 'typescript';
+import { versionCode } from './app_version.js';
+
+/** The version number this release sends as "versi". */
+export const RELEASE_VERSION_CODE = 4100;
+
+export const ISRG_ROOT_X1_SHA256 =
+  '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+];
+const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'whatsapp'];
+const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const TEMPLATE_PACKAGE = 'com.getcapacitor.myapp';
+// Generated or copied folders that are not part of the project's own files.
+const SKIPPED = new Set(['build', '.gradle', 'public', 'capacitor-cordova-android-plugins', '.idea']);
+
+const sameSet = (a, b) => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
+const list = (items) => (items.length === 0 ? '(none)' : [...items].sort().join(', '));
+
+function parseXml(text, file, problems) {
+  try {
+    const doc = new DOMParser({
+      onError: (level, message) => {
+        if (level !== 'warning') throw new Error(message);
+      },
+    }).parseFromString(text, 'text/xml');
+    return doc.documentElement;
+  } catch (error) {
+    problems.push(`${file}: not well-formed XML (${error instanceof Error ? error.message : String(error)})`);
+    return undefined;
+  }
+}
+
+const children = (element, name) =>
+  element ? Array.from(element.childNodes).filter((n) => n.nodeType === 1 && n.nodeName === name) : [];
+const descendants = (element, name) => (element ? Array.from(element.getElementsByTagName(name)) : []);
+const attr = (element, name) => element?.getAttributeNS(ANDROID_NS, name) || null;
+
+function checkManifest(ctx) {
+  const { res, problems, readProjectFile } = ctx;
+  const file = 'android/app/src/main/AndroidManifest.xml';
+  const manifest = parseXml(readProjectFile(file), file, problems);
+  if (!manifest) return;
+
+  const permissions = descendants(manifest, 'uses-permission').map((p) => attr(p, 'name'));
+  const extra = ['uses-permission-sdk-23', 'permission'].flatMap((tag) => descendants(manifest, tag));
+  if (!sameSet(permissions, PERMISSIONS) || extra.length > 0) {
+    problems.push(`${file}: permissions are ${list(permissions)}; exactly ${list(PERMISSIONS)} are wanted`);
+  }
+
+  const queries = children(manifest, 'queries');
+  const schemes = [];
+  for (const intent of queries.flatMap((q) => children(q, 'intent'))) {
+    const actions = children(intent, 'action').map((a) => attr(a, 'name'));
+    if (!sameSet(actions, ['android.intent.action.VIEW'])) {
+      problems.push(`${file}: a <queries> intent has the actions ${list(actions)}, not VIEW alone`);
+    }
+    for (const data of children(intent, 'data')) schemes.push(attr(data, 'scheme'));
+  }
+  const otherQueries = queries.flatMap((q) => Array.from(q.childNodes).filter((n) => n.nodeType === 1 && n.nodeName !== 'intent'));
+  if (!sameSet(schemes, LINK_SCHEMES) || otherQueries.length > 0) {
+    problems.push(`${file}: <queries> name the link schemes ${list(schemes)}${otherQueries.length ? ' and other entries' : ''}; exactly ${list(LINK_SCHEMES)} are wanted`);
+  }
+
+  const application = children(manifest, 'application')[0];
+  if (attr(application, 'allowBackup') !== 'false') problems.push(`${file}: android:allowBackup must be "false"`);
+  if (attr(application, 'usesCleartextTraffic') === 'true') problems.push(`${file}: android:usesCleartextTraffic must not be "true"`);
+  if (attr(application, 'networkSecurityConfig') !== '@xml/network_security_config') {
+    problems.push(`${file}: android:networkSecurityConfig must be "@xml/network_security_config"`);
+  }
+  const rulesRef = attr(application, 'dataExtractionRules');
+  const rulesFile = rulesRef?.startsWith('@xml/') ? join(res, 'xml', `${rulesRef.slice(5)}.xml`) : undefined;
+  if (!rulesFile || !existsSync(rulesFile)) {
+    problems.push(`${file}: android:dataExtractionRules must name an existing @xml resource (no backup or transfer on Android 12+)`);
+  } else {
+    const rulesName = relative(ctx.root, rulesFile);
+    const rules = parseXml(readFileSync(rulesFile, 'utf8'), rulesName, problems);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const part = children(rules, section)[0];
+      const excluded = children(part, 'exclude').map((e) => e.getAttribute('domain'));
+      if (!part || children(part, 'include').length > 0 || !BACKUP_DOMAINS.every((d) => excluded.includes(d))) {
+        problems.push(`${rulesName}: <${section}> must exclude every domain (${list(BACKUP_DOMAINS)}) and include none`);
+      }
+    }
+  }
+
+  // Libraries merge their own manifests into the app's: none may bring another permission.
+  for (const plugin of ctx.plugins) {
+    const pluginManifest = join(plugin.androidDir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(pluginManifest)) continue;
+    const root = parseXml(readFileSync(pluginManifest, 'utf8'), relative(ctx.root, pluginManifest), problems);
+    const added = descendants(root, 'uses-permission')
+      .map((p) => attr(p, 'name'))
+      .filter((name) => !PERMISSIONS.includes(name));
+    if (added.length > 0) problems.push(`${plugin.name}: its Android manifest adds the permissions ${list(added)}`);
+  }
+}
+
+function checkNetworkConfig(ctx) {
+  const { problems, readProjectFile } = ctx;
+  const file = 'android/app/src/main/res/xml/network_security_config.xml';
+  const config = parseXml(readProjectFile(file), file, problems);
+  if (!config) return;
+  const sources = (element) =>
+    children(children(element, 'trust-anchors')[0], 'certificates').map((c) => c.getAttribute('src'));
+
+  const base = children(config, 'base-config');
+  if (base.length !== 1 || base[0].getAttribute('cleartextTrafficPermitted') !== 'false') {
+    problems.push(`${file}: one <base-config cleartextTrafficPermitted="false"> is wanted`);
+  }
+  const baseSources = base.length ? sources(base[0]) : [];
+  if (!sameSet(baseSources, ['system', '@raw/isrg_root_x1'])) {
+    problems.push(`${file}: the base trust anchors are ${list(baseSources)}; exactly system and @raw/isrg_root_x1 are wanted`);
+  }
+  for (const domainConfig of descendants(config, 'domain-config')) {
+    const domains = children(domainConfig, 'domain').map((d) => d.textContent.trim());
+    if (sources(domainConfig).includes('user')) problems.push(`${file}: the domain config of ${list(domains)} trusts user-added certificates`);
+    const cleartext = domainConfig.getAttribute('cleartextTrafficPermitted');
+    if (cleartext === 'true') {
+      const wide = children(domainConfig, 'domain').filter(
+        (d) => !LOOPBACK.includes(d.textContent.trim()) || d.getAttribute('includeSubdomains') === 'true',
+      );
+      if (wide.length > 0) problems.push(`${file}: clear text is allowed to ${list(wide.map((d) => d.textContent.trim()))}, which are not loopback addresses alone`);
+    } else if (cleartext !== 'false') {
+      problems.push(`${file}: every domain config states cleartextTrafficPermitted ("${cleartext ?? ''}" for ${list(domains)})`);
+    }
+  }
+  const unknown = Array.from(config.childNodes).filter(
+    (n) => n.nodeType === 1 && !['base-config', 'domain-config', 'debug-overrides'].includes(n.nodeName),
+  );
+  if (unknown.length > 0) problems.push(`${file}: unexpected elements ${list(unknown.map((n) => n.nodeName))}`);
+}
+
+function checkCertificate(ctx) {
+  const file = 'android/app/src/main/res/raw/isrg_root_x1.pem';
+  let cert;
+  try {
+    cert = new X509Certificate(ctx.readProjectFile(file));
+  } catch (error) {
+    ctx.problems.push(`${file}: not an X.509 certificate (${error instanceof Error ? error.message : String(error)})`);
+    return;
+  }
+  if (cert.fingerprint256 !== ISRG_ROOT_X1_SHA256) {
+    ctx.problems.push(`${file}: SHA-256 fingerprint ${cert.fingerprint256} is not ISRG Root X1's`);
+  }
+  if (!cert.subject.includes('CN=ISRG Root X1') || !cert.ca) ctx.problems.push(`${file}: not the ISRG Root X1 CA certificate (${cert.subject})`);
+  if (Date.parse(cert.validTo) < Date.now()) ctx.problems.push(`${file}: expired on ${cert.validTo}`);
+}
+
+function checkVersion(ctx) {
+  const { problems, readProjectFile } = ctx;
+  const { version } = JSON.parse(readProjectFile('package.json'));
+  let code;
+  try {
+    code = versionCode(version);
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  if (code !== RELEASE_VERSION_CODE) {
+    problems.push(`package.json version ${version} gives ${code}; this release sends ${RELEASE_VERSION_CODE}`);
+  }
+  const propsFile = 'android/app/version.properties';
+  const props = Object.fromEntries(
+    readProjectFile(propsFile)
+      .split('\n')
+      .filter((line) => /^\w+=/.test(line))
+      .map((line) => line.split('=').map((part) => part.trim())),
+  );
+  if (props.versionCode !== String(code) || props.versionName !== version) {
+    problems.push(`${propsFile}: versionCode ${props.versionCode ?? '-'} / versionName ${props.versionName ?? '-'} differ from package.json (${code} / ${version}): run npm run cap:sync`);
+  }
+  const gradle = readProjectFile('android/app/build.gradle');
+  if (
+    !gradle.includes("file('version.properties')") ||
+    !/versionCode\s+Integer\.parseInt\(appVersion\.getProperty\('versionCode'\)\)/.test(gradle) ||
+    !/versionName\s+appVersion\.getProperty\('versionName'\)/.test(gradle)
+  ) {
+    problems.push('android/app/build.gradle: versionCode and versionName must come from version.properties');
+  }
+  const appConfig = readProjectFile('src/core/config/app_config.ts');
+  if (!/appVersion\b[^=]*=\s*__APP_VERSION_CODE__/.test(appConfig)) {
+    problems.push('src/core/config/app_config.ts: appVersion must be __APP_VERSION_CODE__ (from package.json)');
+  }
+}
+
+/** The files of a .tar.gz, by path. */
+function untar(file) {
+  const data = gunzipSync(readFileSync(file));
+  const files = new Map();
+  for (let offset = 0; offset + 512 <= data.length; ) {
+    const header = data.subarray(offset, offset + 512);
+    const name = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
+    if (!name) break;
+    const prefix = header.toString('utf8', 345, 500).replace(/\0.*$/s, '');
+    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim() || '0', 8);
+    const type = String.fromCharCode(header[156]);
+    if (type === '0' || type === '\0') files.set((prefix ? `${prefix}/` : '') + name.replace(/^\.\//, ''), data.subarray(offset + 512, offset + 512 + size));
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    if (SKIPPED.has(name)) continue;
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+function pngSize(buffer) {
+  const signature = '89504e470d0a1a0a';
+  if (buffer.subarray(0, 8).toString('hex') !== signature) return undefined;
+  return [buffer.readUInt32BE(16), buffer.readUInt32BE(20)];
+}
+
+function checkTemplateLeftovers(ctx) {
+  const { root, res, problems } = ctx;
+  const androidDir = join(root, 'android');
+  const sha = (buffer) => createHash('sha256').update(buffer).digest('hex');
+  const templateFile = join(ctx.nodeModules, '@capacitor/cli/assets/android-template.tar.gz');
+  const templatePictures = new Map();
+  if (existsSync(templateFile)) {
+    for (const [path, content] of untar(templateFile)) {
+      if (/\/res\/(drawable[^/]*|mipmap-(?!anydpi)[^/]*)\//.test(path)) templatePictures.set(sha(content), path);
+    }
+  } else {
+    problems.push(`${relative(root, templateFile)} is missing: run npm ci`);
+  }
+  for (const file of walk(androidDir)) {
+    const name = relative(root, file);
+    const content = readFileSync(file);
+    if (templatePictures.has(sha(content))) problems.push(`${name}: the project template's picture (${templatePictures.get(sha(content))})`);
+    if (/\.(java|kt|xml|gradle|properties|pro)$/.test(file) && content.toString('utf8').includes(TEMPLATE_PACKAGE)) {
+      problems.push(`${name}: names the template package ${TEMPLATE_PACKAGE}`);
+    }
+    if (file.includes(TEMPLATE_PACKAGE.replaceAll('.', '/'))) problems.push(`${name}: lies in the template package's folder`);
+  }
+
+  // The launcher icons and splash pictures the manifest and themes name are all there.
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [density, scale] of Object.entries(densities)) {
+    for (const [name, dp] of [['ic_launcher', 48], ['ic_launcher_round', 48], ['ic_launcher_foreground', 108]]) {
+      const file = join(res, `mipmap-${density}`, `${name}.png`);
+      const size = existsSync(file) ? pngSize(readFileSync(file)) : undefined;
+      if (!size || size[0] !== dp * scale || size[1] !== dp * scale) {
+        problems.push(`${relative(root, file)}: a ${dp * scale}x${dp * scale} PNG is wanted`);
+      }
+    }
+    for (const orientation of ['port', 'land']) {
+      const file = join(res, `drawable-${orientation}-${density}`, 'splash.png');
+      if (!existsSync(file) || !pngSize(readFileSync(file))) problems.push(`${relative(root, file)}: a splash PNG is wanted`);
+    }
+  }
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const file = join(res, 'mipmap-anydpi-v26', `${icon}.xml`);
+    const adaptive = existsSync(file) ? parseXml(readFileSync(file, 'utf8'), relative(root, file), problems) : undefined;
+    const background = attr(children(adaptive, 'background')[0], 'drawable');
+    const foreground = attr(children(adaptive, 'foreground')[0], 'drawable');
+    if (background !== '@color/ic_launcher_background' || foreground !== '@mipmap/ic_launcher_foreground') {
+      problems.push(`${relative(root, file)}: an adaptive icon of @color/ic_launcher_background and @mipmap/ic_launcher_foreground is wanted`);
+    }
+  }
+}
+
+/** The Capacitor plugins among package.json's dependencies, with their Android folders. */
+function capacitorPlugins(root, nodeModules) {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  const plugins = [];
+  for (const name of names) {
+    const file = join(nodeModules, name, 'package.json');
+    if (!existsSync(file)) continue;
+    const meta = JSON.parse(readFileSync(file, 'utf8'));
+    const android = meta.capacitor?.android;
+    if (!android || name === '@capacitor/android') continue;
+    plugins.push({
+      name,
+      gradleName: name.replace(/^@/, '').replace('/', '-'),
+      androidDir: join(nodeModules, name, android.src ?? 'android'),
+    });
+  }
+  return plugins;
+}
+
+function checkPlugins(ctx) {
+  const { problems, readProjectFile, plugins } = ctx;
+  const wanted = plugins.map((p) => p.gradleName);
+  const settings = readProjectFile('android/capacitor.settings.gradle');
+  const included = [...settings.matchAll(/^include ':([^']+)'/gm)].map((m) => m[1]).filter((n) => n !== 'capacitor-android');
+  const build = readProjectFile('android/app/capacitor.build.gradle');
+  const implemented = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+  for (const [file, found] of [['android/capacitor.settings.gradle', included], ['android/app/capacitor.build.gradle', implemented]]) {
+    if (!sameSet(found, wanted)) {
+      problems.push(`${file}: registers ${list(found)}, package.json has ${list(wanted)}: run npm run cap:sync`);
+    }
+  }
+  for (const plugin of plugins) {
+    const dir = new RegExp(`project\\(':${plugin.gradleName}'\\)\\.projectDir = new File\\('\\.\\./node_modules/${plugin.name}/${basename(plugin.androidDir)}'\\)`);
+    if (included.includes(plugin.gradleName) && !dir.test(settings)) {
+      problems.push(`android/capacitor.settings.gradle: ${plugin.gradleName} does not point at node_modules/${plugin.name}`);
+    }
+  }
+  // Written by `cap sync` (not committed): when present it must list the same plugins.
+  const pluginsJson = join(ctx.root, 'android/app/src/main/assets/capacitor.plugins.json');
+  if (existsSync(pluginsJson)) {
+    const synced = JSON.parse(readFileSync(pluginsJson, 'utf8')).map((p) => p.pkg);
+    if (!sameSet(synced, plugins.map((p) => p.name))) {
+      problems.push(`android/app/src/main/assets/capacitor.plugins.json: lists ${list(synced)}: run npm run cap:sync`);
+    }
+  }
+}
+
+async function checkCapacitorConfig(ctx) {
+  const { problems, readProjectFile } = ctx;
+  const source = readProjectFile('capacitor.config.ts');
+  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
+  let config;
+  try {
+    config = (await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`)).default;
+  } catch (error) {
+    problems.push(`capacitor.config.ts: cannot be loaded (${error instanceof Error ? error.message : String(error)})`);
+    return;
+  }
+  if (config.webDir !== 'dist') problems.push(`capacitor.config.ts: webDir is ${JSON.stringify(config.webDir)}, not "dist"`);
+  if (config.plugins?.CapacitorHttp?.enabled !== true) problems.push('capacitor.config.ts: CapacitorHttp must be enabled (requests through the native HTTP stack)');
+  if (config.android?.allowMixedContent === true) problems.push('capacitor.config.ts: android.allowMixedContent must not be true');
+  if (config.server?.cleartext === true || config.server?.url) problems.push('capacitor.config.ts: the shell must serve the built app itself (no server.url, no server.cleartext)');
+  const gradle = readProjectFile('android/app/build.gradle');
+  const applicationId = /applicationId\s+"([^"]+)"/.exec(gradle)?.[1];
+  const namespace = /namespace\s*=\s*"([^"]+)"/.exec(gradle)?.[1];
+  if (applicationId !== config.appId || namespace !== config.appId) {
+    problems.push(`android/app/build.gradle: applicationId ${applicationId ?? '-'} and namespace ${namespace ?? '-'} must be ${config.appId}`);
+  }
+  const strings = parseXml(readProjectFile('android/app/src/main/res/values/strings.xml'), 'strings.xml', problems);
+  for (const name of ['app_name', 'title_activity_main']) {
+    const value = children(strings, 'string').find((s) => s.getAttribute('name') === name)?.textContent;
+    if (value !== config.appName || value !== 'Attendance') problems.push(`android/app/src/main/res/values/strings.xml: ${name} is ${JSON.stringify(value)}, not "Attendance"`);
+  }
+  const activity = readProjectFile(`android/app/src/main/java/${config.appId.replaceAll('.', '/')}/MainActivity.java`);
+  if (!/setWebChromeClient\(new CameraGuardChromeClient\(bridge\)\)/.test(activity)) {
+    problems.push('MainActivity.java: the web view must get CameraGuardChromeClient (camera for the app\'s own pages only)');
+  }
+}
+
+/** Every problem found in the project at `root` (an empty list when all is well). */
+export async function checkAndroid({ root, nodeModules = join(root, 'node_modules') }) {
+  const problems = [];
+  const readProjectFile = (file) => {
+    try {
+      return readFileSync(join(root, file), 'utf8');
+    } catch {
+      problems.push(`${file}: missing`);
+      return '';
+    }
+  };
+  const ctx = {
+    root,
+    nodeModules,
+    res: join(root, 'android/app/src/main/res'),
+    problems,
+    readProjectFile,
+    plugins: capacitorPlugins(root, nodeModules),
+  };
+  checkManifest(ctx);
+  checkNetworkConfig(ctx);
+  checkCertificate(ctx);
+  checkVersion(ctx);
+  checkTemplateLeftovers(ctx);
+  checkPlugins(ctx);
+  await checkCapacitorConfig(ctx);
+  return problems;
+}
+
+if (process.argv[1] === import.meta.filename) {
+  const problems = await checkAndroid({ root: join(import.meta.dirname, '..') });
+  if (problems.length > 0) {
+    console.error(`Android shell: ${problems.length} problem${problems.length === 1 ? '' : 's'}\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Android shell: manifest, network security configuration, certificate, version, pictures, plugins and Capacitor settings are in order.');
+  }
+}
