@@ -167,3 +167,16 @@ test.describe('location check-in', () => {
     expect(await scenario.requests(CHECKIN)).toHaveLength(0);
   });
 });
+
+test.describe('a phone standing still', () => {
+  test('checks in at once after more than half a minute without a change of position', async ({ page, context, scenario }) => {
+    test.setTimeout(120_000);
+    await openCheckin(page, context, scenario);
+    // The browser reports a watched position only when it changes; the fix it gave at the
+    // sign-in is now older than any one-off request would take.
+    await page.waitForTimeout(35_000);
+    await fingerprint(page).click();
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible({ timeout: 5_000 });
+    expect(formOf((await scenario.requests(CHECKIN))[0]?.body ?? '')).toContainEqual(['lokasi', MONAS_ADDRESS]);
+  });
+});

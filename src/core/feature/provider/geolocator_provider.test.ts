@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WatchedPosition } from './watched_position';
 import { platformPosition } from '../../../test_support/platform_position';
 import type { PositionOptions, Position as PlatformPosition } from '@capacitor/geolocation';
 import { LocationDisabledFailure, UnknownFailure, type Failure } from '../../failure/failure';
@@ -59,6 +60,28 @@ describe('GeolocatorProvider.getPosition', () => {
     const service = source(() => Promise.resolve(reading));
     await new GeolocatorProvider(service, undefined, 'web').getPosition();
     expect(service.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30000, timeout: 15000 }]);
+  });
+
+  it('takes the open subscription\'s fix at once in a browser, and waits for a fresh one after a position error', async () => {
+    const watch = new WatchedPosition();
+    const service = source(() => Promise.resolve(platformPosition(-6.3, 106.9)));
+    const provider = new GeolocatorProvider(service, undefined, 'web', watch);
+    watch.record(reading);
+    // Standing still: the watch reports no change (a time-out), and its fix stays current.
+    watch.record(null, { code: 3, message: 'Timeout expired' });
+    expect((await provider.getPosition()).latitude).toBe(-6.2);
+    expect(service.asked).toEqual([]);
+
+    watch.record(null, { code: 2, message: 'Position unavailable' });
+    expect((await provider.getPosition()).latitude).toBe(-6.3);
+    expect(service.asked).toHaveLength(1);
+  });
+
+  it('always asks the service for a fresh fix on a phone', async () => {
+    const watch = new WatchedPosition();
+    watch.record(reading);
+    const service = source(() => Promise.resolve(platformPosition(-6.3, 106.9)));
+    expect((await new GeolocatorProvider(service, undefined, 'android', watch).getPosition()).latitude).toBe(-6.3);
   });
 
   it('normalises the service\'s rejection, keeping it as the cause', async () => {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PositionOptions, type Position as PlatformPosition } from '@capacitor/geolocation';
 import type { Position } from './position';
 import { LocationServiceException, toLocationServiceException } from './location_service_exception';
+import { watchedPosition, type WatchedPosition } from './watched_position';
 
 /** The part of the location service that reads one position. */
 export interface PositionSource {
@@ -25,15 +26,29 @@ export function positionOptionsFor(platform: string, timeLimitMs: number = POSIT
   return { enableHighAccuracy: true, maximumAge: platform === 'web' ? BROWSER_POSITION_MAX_AGE_MS : 0, timeout: timeLimitMs };
 }
 
+function toPosition(reading: PlatformPosition): Position {
+  const { coords } = reading;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    timestamp: reading.timestamp,
+  };
+}
+
 export class GeolocatorProvider {
   private readonly options: PositionOptions;
+  private readonly inBrowser: boolean;
 
   constructor(
     private readonly source: PositionSource = Geolocation,
     private readonly timeLimitMs: number = POSITION_TIME_LIMIT_MS,
     platform: string = Capacitor.getPlatform(),
+    private readonly watched: Pick<WatchedPosition, 'current'> = watchedPosition,
   ) {
     this.options = positionOptionsFor(platform, timeLimitMs);
+    this.inBrowser = platform === 'web';
   }
 
   /**
@@ -42,6 +57,9 @@ export class GeolocatorProvider {
    * the platform does not keep its own limit.
    */
   async getPosition(): Promise<Position> {
+    // In a browser the open subscription's fix is the current position (see WatchedPosition).
+    const watched = this.inBrowser ? this.watched.current : undefined;
+    if (watched) return toPosition(watched);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
@@ -53,14 +71,7 @@ export class GeolocatorProvider {
         this.source.getCurrentPosition(this.options),
         limit,
       ]);
-      const { coords } = reading;
-      return {
-        latitude: coords.latitude,
-        longitude: coords.longitude,
-        accuracy: coords.accuracy,
-        altitude: coords.altitude,
-        timestamp: reading.timestamp,
-      };
+      return toPosition(reading);
     } catch (error) {
       throw toLocationServiceException(error);
     } finally {

@@ -4,6 +4,7 @@
 // permission states and numeric position errors, Android through Capacitor permission states
 // and "OS-PLUG-GLOC-00xx" codes); the pure mappings below turn both into one vocabulary.
 import { Capacitor, type PermissionState } from '@capacitor/core';
+import { watchedPosition } from './watched_position';
 import { Geolocation, type PositionOptions } from '@capacitor/geolocation';
 
 /** The permission service's status for the foreground location permission. */
@@ -54,7 +55,9 @@ class WatchOnce {
 
   // One subscription for the whole run: a second permission grant must not stack another.
   start(): Promise<void> {
-    this.started ??= Geolocation.watchPosition(KEEP_OPEN, () => undefined).then(() => undefined);
+    this.started ??= Geolocation.watchPosition(KEEP_OPEN, (position, error: unknown) => {
+      watchedPosition.record(position, error);
+    }).then(() => undefined);
     return this.started;
   }
 }
