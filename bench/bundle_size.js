@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
-const BUDGET_KB = 170;
+const BUDGET_KB = 100;
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
 

@@ -144,6 +144,18 @@ test.describe('the outcome of a sign-in', () => {
     await expect(page.locator('.login-page')).toHaveCount(0);
   });
 
+  test('signs in from the keyboard alone: Enter in the user name moves on, Enter in the password presses "Login"', async ({ page, context, scenario }) => {
+    await openLogin(page, context, scenario);
+    await userField(page).fill('12345@ACME');
+    await userField(page).press('Enter');
+    await expect(passwordField(page)).toBeFocused();
+    expect(await scenario.requests(LOGINS)).toHaveLength(0);
+    await page.keyboard.type('budi12345');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Budi Santoso')).toBeVisible();
+    expect(await scenario.requests(LOGINS)).toHaveLength(1);
+  });
+
   test('refuses a wrong password with the company server\'s message', async ({ page, context, scenario }) => {
     await openLogin(page, context, scenario);
     await signIn(page, '12345@ACME', 'not-the-password');

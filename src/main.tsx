@@ -1,6 +1,5 @@
 // Start-up: brings the platform services up in a fixed order, each step finishing before
 // the next, then shows the root.
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { StrictMode } from 'react';
@@ -28,8 +27,8 @@ async function listCameras(): Promise<CameraDescription[]> {
 }
 
 async function main(): Promise<void> {
-  // 1. The UI framework's binding.
-  setupIonicReact({ mode: 'md', animated: false });
+  // 1. The UI framework's binding: the theme now; the UI kit's own set-up runs with the
+  //    first screen that uses it (core/theme/ionic_setup.ts), so the first screen stays small.
   applyTheme();
 
   // 2. The registry's entries (nothing is built yet).

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppRoute } from './core/config/app_route';
 import { RouteName } from './core/config/route_name';
@@ -21,9 +20,9 @@ export function MyApp() {
   }, []);
 
   return (
-    <IonApp>
+    <div className="app-root">
       <Navigator state={nav} />
       <SnackBarHost />
-    </IonApp>
+    </div>
   );
 }

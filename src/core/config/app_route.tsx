@@ -13,8 +13,10 @@ export function lazyPage<K extends string, P extends object>(
   exportName: K,
   props: (settings: RouteSettings) => P = () => ({}) as P,
 ): RouteBuilder {
+  // The UI kit is set up before any screen that may use it is drawn.
   const Screen = lazy(async () => {
-    const component: ComponentType<P> = (await load())[exportName];
+    const [module] = await Promise.all([load(), import('../theme/ionic_setup')]);
+    const component: ComponentType<P> = module[exportName];
     return { default: component };
   });
   return (settings) => (

@@ -1,8 +1,8 @@
 // The login screen's input field: a tinted box with the label, the input and an icon, and
 // the error lines below it. The error lines show only once the field has been drawn more
 // than three times, so a fresh form does not open covered in complaints.
-import { IonIcon } from '@ionic/react';
 import { useId, useState } from 'react';
+import { AppIcon } from '../../core/component/app_icon';
 import { AppConfig } from '../../core/config/app_config';
 
 /** Holds a field's text outside React: setting it does not redraw the screen. */
@@ -43,6 +43,10 @@ export class FocusHandle {
     this.input?.blur();
   }
 
+  focus(): void {
+    this.input?.focus();
+  }
+
   /** @internal */
   attach(input: HTMLInputElement | null): void {
     this.input = input;
@@ -72,6 +76,9 @@ export interface LoginFieldProps {
   autoComplete: string;
   /** the field's name in a submitted form, for password managers */
   name: string;
+  /** what Enter does in the field, and the key's label on a touch keyboard */
+  onEnter?: () => void;
+  enterKeyHint?: 'next' | 'go';
 }
 
 const VISIBLE_AFTER_DRAWS = 3;
@@ -89,6 +96,8 @@ export function LoginField({
   screenDraws,
   autoComplete,
   name,
+  onEnter,
+  enterKeyHint,
 }: LoginFieldProps) {
   const inputId = useId();
   const errorsId = useId();
@@ -139,6 +148,13 @@ export function LoginField({
               controller.typed(event.target.value);
               onChanged(event.target.value);
             }}
+            enterKeyHint={onEnter ? enterKeyHint : undefined}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && onEnter && !event.nativeEvent.isComposing) {
+                event.preventDefault();
+                onEnter();
+              }
+            }}
             onFocus={onFocusChange}
             onBlur={onFocusChange}
           />
@@ -151,11 +167,11 @@ export function LoginField({
             aria-pressed={iconAction.pressed}
             onClick={iconAction.onPressed}
           >
-            <IonIcon icon={icon} aria-hidden="true" />
+            <AppIcon icon={icon} />
           </button>
         ) : (
           <span className="login-field-icon" aria-hidden="true">
-            <IonIcon icon={icon} />
+            <AppIcon icon={icon} />
           </span>
         )}
       </div>

@@ -230,7 +230,7 @@ export function LoginPage() {
       <div className="ion-page login-page">
         <main className="login-column">
           <img className="login-logo" src="assets/app_logo.png" alt="Attendance" />
-          {/* A form, so that password managers recognise the sign-in; it is never submitted. */}
+          {/* A form, so that password managers recognise the sign-in; Enter in the password field presses "Login". */}
           <form
             className="login-form"
             noValidate
@@ -250,6 +250,10 @@ export function LoginPage() {
               errors={state.userNameErrors}
               screenDraws={screenDraws}
               autoComplete="username"
+              onEnter={() => {
+                state.passwordFocus.focus();
+              }}
+              enterKeyHint="next"
             />
             <LoginField
               controller={state.password}
@@ -268,6 +272,8 @@ export function LoginPage() {
               errors={state.passwordErrors}
               screenDraws={screenDraws}
               autoComplete="current-password"
+              onEnter={state.onLoginPressed}
+              enterKeyHint="go"
             />
             <label className="login-remember">
               <input
