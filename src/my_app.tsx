@@ -18,6 +18,24 @@ export function MyApp() {
     document.title = 'Attendance';
     return connectSystemBack(nav);
   }, []);
+  useEffect(() => {
+    // Once the first screen is up, the other screens' code is fetched while nothing else
+    // runs, so that no screen waits for its code when it opens. A failed fetch (offline)
+    // is tried again when the screen opens.
+    const preload = () => {
+      AppRoute.preloadAll().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preload, { timeout: 2000 });
+      return () => {
+        cancelIdleCallback(handle);
+      };
+    }
+    const timer = setTimeout(preload, 200);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
 
   return (
     <div className="app-root">

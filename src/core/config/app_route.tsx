@@ -1,29 +1,35 @@
 // The route table: every screen is reached by name. Each feature's module adds its own
 // routes at start-up; screens other than the login screen load on first use, so the first
 // screen's code stays small.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 import type { RouteGenerator, RouteSettings } from '../tool/app_navigator';
 import { RouteName } from './route_name';
 
-export type RouteBuilder = (settings: RouteSettings) => ReactNode;
+export type RouteBuilder = ((settings: RouteSettings) => ReactNode) & { preload?: () => Promise<void> };
 
-/** A screen loaded on first use; `props` reads the screen's argument from the route settings. */
+/** A screen loaded on first use (or earlier, by `preload`); `props` reads the screen's argument from the route settings. */
 export function lazyPage<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   exportName: K,
   props: (settings: RouteSettings) => P = () => ({}) as P,
 ): RouteBuilder {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   // The UI kit is set up before any screen that may use it is drawn.
-  const Screen = lazy(async () => {
-    const [module] = await Promise.all([load(), import('../theme/ionic_setup')]);
-    const component: ComponentType<P> = module[exportName];
-    return { default: component };
-  });
-  return (settings) => (
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= Promise.all([load(), import('../theme/ionic_setup')]).then(([module]) => (loaded = module[exportName])));
+  // A screen whose code is already here draws in the same frame; otherwise it waits under
+  // the fallback. The element tree is the same either way, so a route never remounts.
+  function Screen(screenProps: P) {
+    const Loaded = loaded ?? use(preload());
+    return <Loaded {...screenProps} />;
+  }
+  const build: RouteBuilder = (settings) => (
     <Suspense fallback={<div className="ion-page route-loading" />}>
       <Screen {...props(settings)} />
     </Suspense>
   );
+  return Object.assign(build, { preload: () => preload().then(() => undefined) });
 }
 
 export class AppRoute {
@@ -33,6 +39,13 @@ export class AppRoute {
   /** Adds (or replaces) the screen of a route name; the features' modules call it. */
   static define(name: RouteName, builder: RouteBuilder): void {
     AppRoute.table.set(name, builder);
+  }
+
+  /** Fetches the code of every screen loaded on first use, so that none waits when it opens. */
+  static preloadAll(): Promise<void> {
+    const loads: Promise<void>[] = [];
+    for (const builder of AppRoute.table.values()) if (builder.preload) loads.push(builder.preload());
+    return Promise.all(loads).then(() => undefined);
   }
 
   static readonly generate: RouteGenerator = (settings) => {
