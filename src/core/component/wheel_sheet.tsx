@@ -1,6 +1,7 @@
 // The picker sheets of the reports and the forms: 40 % of the screen high, "Pilih" at the
-// top (it only closes the sheet), a wheel filling the rest. A tap outside does not close
-// them; the system back action does. Every turn of the wheel is reported at once.
+// top (it only closes the sheet), a wheel filling the rest. A tap outside closes the option
+// sheet but not the date sheet; the system back action closes both. Every turn of the wheel
+// is reported at once.
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../tool/app_navigator';
 import { AppSheet } from '../tool/app_sheet';
@@ -8,7 +9,7 @@ import { WheelColumn, WheelDatePicker } from './wheel_picker';
 
 const SHEET_HEIGHT = 1 / 2.5;
 
-function openWheelSheet(label: string, wheel: ReactNode): void {
+function openWheelSheet(label: string, wheel: ReactNode, dismissible: boolean): void {
   AppSheet.open(
     <>
       <button
@@ -22,21 +23,22 @@ function openWheelSheet(label: string, wheel: ReactNode): void {
       </button>
       {wheel}
     </>,
-    { label, dismissible: false, heightFraction: SHEET_HEIGHT },
+    { label, dismissible, heightFraction: SHEET_HEIGHT },
   );
 }
 
 /** A date wheel standing on `date`; `onChange` gets each new date, at midnight. */
 export function openDateWheelSheet(label: string, date: Date, onChange: (date: Date) => void): void {
-  openWheelSheet(label, <WheelDatePicker initial={date} onChange={onChange} />);
+  openWheelSheet(label, <WheelDatePicker initial={date} onChange={onChange} />, false);
 }
 
-/** An option wheel that always opens on the first option; `onChange` gets each new index. */
+/** An option wheel that always opens on the first option; `onChange` gets each new index; a tap outside closes it. */
 export function openOptionWheelSheet(label: string, options: readonly string[], onChange: (index: number) => void): void {
   openWheelSheet(
     label,
     <div className="wheel-picker">
       <WheelColumn label={label} items={options} initialIndex={0} onChange={onChange} />
     </div>,
+    true,
   );
 }

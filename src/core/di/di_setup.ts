@@ -11,9 +11,13 @@ import { registry, type Registry } from './registry';
 import { checkinModule } from '../../feature/checkin/checkin_module';
 import { homeModule } from '../../feature/home/home_module';
 import { loginModule } from '../../feature/login/login_module';
+import { inputKetidakhadiranModule } from '../../feature/input_ketidakhadiran/input_ketidakhadiran_module';
+import { inputLemburModule } from '../../feature/input_lembur/input_lembur_module';
+import { changePasswordModule } from '../../feature/change_password/change_password_module';
+import { settingModule } from '../../feature/setting/setting_module';
 
 /** Every feature of the app; a new feature adds its module here. */
-export const featureModules: readonly FeatureModule[] = [coreModule, loginModule, homeModule, checkinModule];
+export const featureModules: readonly FeatureModule[] = [coreModule, loginModule, homeModule, checkinModule, inputKetidakhadiranModule, inputLemburModule, changePasswordModule, settingModule];
 
 export function setupDependency(target: Registry = registry): Promise<void> {
   const registrations = new Registrations(new RegisterModule());

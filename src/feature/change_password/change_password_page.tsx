@@ -1,0 +1,103 @@
+// The password change: the old password, the new one and the new one again; the server
+// judges them, the screen only asks that all three are filled.
+import { useEffect, useState } from 'react';
+import { AppButton } from '../../core/component/app_button';
+import { AppDivider } from '../../core/component/app_divider';
+import { AppField } from '../../core/component/app_field';
+import { FocusHandle } from '../../core/component/focus_handle';
+import { FormFrame } from '../../core/component/form_frame';
+import { requiredValidator } from '../../core/component/required_validator';
+import { TextController } from '../../core/component/text_controller';
+import { TitleSection } from '../../core/component/title_section';
+import { signIn } from '../../core/config/sign_in_values';
+import { registry } from '../../core/di/registry';
+import { SendPasswordBloc } from './business/send_password_bloc';
+import { PasswordData } from './models/password_data';
+import { followPasswordChange } from './send_password_reaction';
+
+const EMPTY = 'Tidak boleh kosong';
+
+/** One password field's text, focus and filled flag (set only by the field's own check). */
+class PasswordInput {
+  readonly controller = new TextController();
+  readonly focus = new FocusHandle();
+  filled = false;
+  readonly validator = requiredValidator(EMPTY, (filled) => {
+    this.filled = filled;
+  });
+}
+
+class ChangePasswordScreenState {
+  readonly current = new PasswordInput();
+  readonly next = new PasswordInput();
+  readonly confirmation = new PasswordInput();
+  private sent = false;
+
+  constructor(readonly bloc: SendPasswordBloc) {}
+
+  readonly onSave = (): void => {
+    // A field the user has not typed in counts as empty, and shows nothing.
+    if (!this.current.filled || !this.next.filled || !this.confirmation.filled || this.sent) return;
+    this.sent = true;
+    followPasswordChange(this.bloc);
+    void this.bloc.change(
+      new PasswordData(signIn.userName, this.current.controller.text, this.next.controller.text, this.confirmation.controller.text),
+    );
+  };
+
+  dispose(): void {
+    for (const input of [this.current, this.next, this.confirmation]) input.controller.dispose();
+  }
+}
+
+export function ChangePasswordPage() {
+  const [state] = useState(() => new ChangePasswordScreenState(registry.get(SendPasswordBloc)));
+  useEffect(
+    () => () => {
+      state.dispose();
+    },
+    [state],
+  );
+
+  return (
+    <FormFrame title="Ganti Password" helpButton={false} className="change-password-page">
+      {/* A form, so that password managers recognise the change; it is never submitted. */}
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        <input type="text" name="username" autoComplete="username" value={signIn.userName} readOnly hidden />
+        <TitleSection title="Password Lama" />
+        <AppField
+          controller={state.current.controller}
+          focus={state.current.focus}
+          validator={state.current.validator}
+          label="Password Lama"
+          autoComplete="current-password"
+        />
+        <AppDivider height={40} />
+        <TitleSection title="Password Baru" />
+        <AppField
+          controller={state.next.controller}
+          focus={state.next.focus}
+          validator={state.next.validator}
+          label="Password Baru"
+          autoComplete="new-password"
+        />
+        <AppDivider height={40} />
+        <TitleSection title="Konfirmasi Password" />
+        <AppField
+          controller={state.confirmation.controller}
+          focus={state.confirmation.focus}
+          validator={state.confirmation.validator}
+          label="Konfirmasi Password"
+          autoComplete="new-password"
+        />
+        <AppDivider height={40} />
+        <AppButton label="Simpan" onPressed={state.onSave} />
+      </form>
+    </FormFrame>
+  );
+}

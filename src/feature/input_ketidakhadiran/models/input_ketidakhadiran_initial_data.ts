@@ -1,0 +1,32 @@
+import { readObjectList, readText, type JsonObject } from '../../../core/network/json_reader';
+import { ReasonModel } from './reason_model';
+
+/** What the absence form needs first: the reasons in their order and the two leave balances as written. */
+export class InputKetidakhadiranInitialData {
+  constructor(
+    readonly data: readonly ReasonModel[],
+    readonly cutiTahunan: string,
+    readonly cutiExtend: string,
+  ) {}
+
+  /** Every key is required; a balance sent as a number is a TypeError like any other wrong kind. */
+  static fromJson(json: JsonObject): InputKetidakhadiranInitialData {
+    return new InputKetidakhadiranInitialData(
+      readObjectList(json, 'data', (item) => ReasonModel.fromJson(item)),
+      readText(json, 'cuti_tahunan'),
+      readText(json, 'cuti_extend'),
+    );
+  }
+
+  equals(other: InputKetidakhadiranInitialData): boolean {
+    return (
+      this.data.length === other.data.length &&
+      this.data.every((reason, index) => {
+        const theirs = other.data[index];
+        return theirs !== undefined && reason.equals(theirs);
+      }) &&
+      this.cutiTahunan === other.cutiTahunan &&
+      this.cutiExtend === other.cutiExtend
+    );
+  }
+}
