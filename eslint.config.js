@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'android/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'],
+    ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'dist-bench-floor/', 'android/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,

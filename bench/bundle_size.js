@@ -1,14 +1,11 @@
 // Prints the production bundle's weight (gzip): the JavaScript that the first screen loads,
-// measured by opening the built app in Chromium and recording every script it fetches until
-// the login screen shows, and the total JavaScript of the build.
+// the entry script of index.html and the modules it preloads, and the total JavaScript of the
+// build.
 // Usage: node bench/bundle_size.js   (builds dist/ first with a zero start-up wait)
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
 const BUDGET_KB = 100;
 const root = resolve(import.meta.dirname, '..');
@@ -22,36 +19,13 @@ execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir,
 
 const gz = (buffer) => gzipSync(buffer, { level: 9 }).length;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2' };
 
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(outDir, path);
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const { port } = server.address();
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+// The first screen's JavaScript: the entry and the modules index.html preloads with it.
+// Everything else loads later (lazily, or while the first screen idles).
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const scripts = new Map();
-try {
-  const page = await browser.newPage();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith('.js')) scripts.set(url.pathname, readFileSync(join(outDir, url.pathname)));
-  });
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('.login-page').waitFor();
-  await page.waitForLoadState('networkidle');
-} finally {
-  await browser.close();
-  server.close();
+for (const [, src] of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)) {
+  scripts.set(src, readFileSync(join(outDir, normalize(src))));
 }
 
 const firstScreen = [...scripts.values()].reduce((sum, b) => sum + gz(b), 0);

@@ -1,0 +1,109 @@
+// Start-up: from navigation to an interactive login screen (the "Login" button drawn and
+// answering), for the app (start-up wait 0) and for a floor page of one form in plain
+// React 19, measured alternately in one run under a 4x CPU slow-down, 9 rounds each.
+// Prints both medians and their ratio against the budget of 1.4.
+// Usage: node bench/startup.js
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
+
+const ROUNDS = 9;
+const THROTTLE = 4;
+const BUDGET_RATIO = 1.4;
+const root = resolve(import.meta.dirname, '..');
+const appDir = join(root, 'dist-bench');
+const floorDir = join(root, 'dist-bench-floor');
+
+execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_STARTUP_DELAY_MS: '0' },
+});
+await build({
+  configFile: false,
+  root: join(root, 'bench/floor'),
+  base: './',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
+});
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json' };
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(readFileSync(file));
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+const appServer = await serve(appDir);
+const floorServer = await serve(floorDir);
+const origin = (server) => `http://127.0.0.1:${server.address().port}/`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+/** Milliseconds from the navigation's start until the "Login" button is drawn and takes a click. */
+async function measure(url) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript(() => {
+    const done = () => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Login');
+      if (!button) return false;
+      // Drawn (a frame after it appeared) and answering (its click runs a handler).
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          window.__interactiveAt = performance.now();
+        }, 0);
+      });
+      return true;
+    };
+    new MutationObserver((_records, observer) => {
+      if (done()) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__interactiveAt !== undefined, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__interactiveAt);
+  await context.close();
+  return at;
+}
+
+const app = [];
+const floor = [];
+try {
+  // One warm-up of each, then alternate.
+  await measure(origin(appServer));
+  await measure(origin(floorServer));
+  for (let round = 0; round < ROUNDS; round++) {
+    app.push(await measure(origin(appServer)));
+    floor.push(await measure(origin(floorServer)));
+  }
+} finally {
+  await browser.close();
+  appServer.close();
+  floorServer.close();
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ratio = median(app) / median(floor);
+console.log(`start-up to an interactive login screen (${THROTTLE}x CPU slow-down, ${ROUNDS} rounds, medians):`);
+console.log(`  app ${median(app).toFixed(0)} ms, plain React floor ${median(floor).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET_RATIO})`);
+if (ratio > BUDGET_RATIO) process.exitCode = 1;
