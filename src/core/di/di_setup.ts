@@ -11,9 +11,13 @@ import { registry, type Registry } from './registry';
 import { checkinModule } from '../../feature/checkin/checkin_module';
 import { homeModule } from '../../feature/home/home_module';
 import { loginModule } from '../../feature/login/login_module';
+import { kehadiranModule } from '../../feature/kehadiran/kehadiran_module';
+import { ketidakhadiranModule } from '../../feature/ketidakhadiran/ketidakhadiran_module';
+import { lemburModule } from '../../feature/lembur/lembur_module';
+import { logAbsensiModule } from '../../feature/log_absensi/log_absensi_module';
 
 /** Every feature of the app; a new feature adds its module here. */
-export const featureModules: readonly FeatureModule[] = [coreModule, loginModule, homeModule, checkinModule];
+export const featureModules: readonly FeatureModule[] = [coreModule, loginModule, homeModule, checkinModule, kehadiranModule, logAbsensiModule, ketidakhadiranModule, lemburModule];
 
 export function setupDependency(target: Registry = registry): Promise<void> {
   const registrations = new Registrations(new RegisterModule());
