@@ -206,6 +206,21 @@ describe('a report screen', () => {
     await expect.element(page.getByRole('progressbar')).toBeVisible();
   });
 
+  it('closes the filter sheet on a downward drag of its handle, and not on a short one', async () => {
+    await expect.poll(() => server.pending.length).toBe(1);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const handle = document.querySelector('.app-filter-sheet-handle') as HTMLElement;
+    const drag = (dy: number) => {
+      handle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientY: 500, pointerId: 1 }));
+      handle.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientY: 500 + dy, pointerId: 1 }));
+    };
+    drag(20);
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran, 'sheet']);
+    drag(80);
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran]);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('closes the sheets left open when a success arrives, and shows a failure over them', async () => {
     await expect.poll(() => server.pending.length).toBe(1);
     await page.getByRole('button', { name: 'Filter' }).click();
