@@ -62,8 +62,13 @@ export class RequestBloc<A extends unknown[], T, S extends RequestState> extends
     this.emit(
       result.fold<S>(
         (failure) => new this.family.failed(failure.message),
-        (value) => new this.family.success(value),
+        (value) => this.succeeded(value),
       ),
     );
+  }
+
+  /** The state that a value ends the run with; a holder with a state of its own for some values overrides it. */
+  protected succeeded(value: T): S {
+    return new this.family.success(value);
   }
 }

@@ -5,6 +5,7 @@ import { RouteName } from '../config/route_name';
 import { DecodePositionBloc } from '../feature/business/decode_position_bloc';
 import { GetLocationBloc } from '../feature/business/get_location_bloc';
 import { LocationPermissionBloc } from '../feature/business/location_permission_bloc';
+import type { DetailItem } from '../feature/model/detail_item';
 import type { SuccessArgs } from '../feature/model/success_args';
 import { GeolocatorProvider } from '../feature/provider/geolocator_provider';
 import { GoogleGeocodingProvider } from '../feature/provider/google_geocoding_provider';
@@ -41,5 +42,8 @@ export const coreModule: FeatureModule = {
       'SuccessPage',
       (settings) => ({ args: settings.args as SuccessArgs }),
     ),
+    [RouteName.detail]: lazyPage(() => import('../component/detail_page'), 'DetailPage', (settings) => ({
+      items: settings.args as readonly DetailItem[],
+    })),
   },
 };

@@ -15,9 +15,26 @@ import { inputKetidakhadiranModule } from '../../feature/input_ketidakhadiran/in
 import { inputLemburModule } from '../../feature/input_lembur/input_lembur_module';
 import { changePasswordModule } from '../../feature/change_password/change_password_module';
 import { settingModule } from '../../feature/setting/setting_module';
+import { kehadiranModule } from '../../feature/kehadiran/kehadiran_module';
+import { ketidakhadiranModule } from '../../feature/ketidakhadiran/ketidakhadiran_module';
+import { lemburModule } from '../../feature/lembur/lembur_module';
+import { logAbsensiModule } from '../../feature/log_absensi/log_absensi_module';
 
 /** Every feature of the app; a new feature adds its module here. */
-export const featureModules: readonly FeatureModule[] = [coreModule, loginModule, homeModule, checkinModule, inputKetidakhadiranModule, inputLemburModule, changePasswordModule, settingModule];
+export const featureModules: readonly FeatureModule[] = [
+  coreModule,
+  loginModule,
+  homeModule,
+  checkinModule,
+  kehadiranModule,
+  logAbsensiModule,
+  ketidakhadiranModule,
+  lemburModule,
+  inputKetidakhadiranModule,
+  inputLemburModule,
+  changePasswordModule,
+  settingModule,
+];
 
 export function setupDependency(target: Registry = registry): Promise<void> {
   const registrations = new Registrations(new RegisterModule());

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { RequestFailed, RequestInitial, RequestLoading, RequestState, RequestSuccess } from '../bloc/request_state';
+import { RouteName } from '../config/route_name';
+import { signIn } from '../config/sign_in_values';
+import { left, right, type Either } from '../failure/either';
+import { ResponseStatusFailure, type Failure } from '../failure/failure';
+import { ReportBloc, type ReportEntries, type ReportFamily } from '../feature/business/report_bloc';
+import { DetailItem } from '../feature/model/detail_item';
+import type { GeneralRequest } from '../feature/model/general_request';
+import { ReportEntry } from '../feature/model/report_entry';
+import { StatusColor } from '../theme/status_color';
+import { AppDialog } from '../tool/app_dialog';
+import { AppNavigator, navigatorKey, type RouteGenerator } from '../tool/app_navigator';
+import { clock } from '../tool/clock';
+import { AppTestHost } from '../../test_support/app_test_host';
+import { DetailPage } from './detail_page';
+import { daysAfter, ReportScreen, type ReportBody } from './report_screen';
+
+// A report of the frame's own: its records are ready-made entries, its use case answers
+// whatever the test hands it, one request at a time.
+class TestInitial extends RequestInitial {}
+class TestLoading extends RequestLoading {}
+class TestSuccess extends RequestSuccess<ReportEntries> {}
+class TestEmpty extends RequestState {}
+class TestFailed extends RequestFailed {}
+type TestState = TestInitial | TestLoading | TestSuccess | TestEmpty | TestFailed;
+const family: ReportFamily<TestState> = { initial: TestInitial, loading: TestLoading, success: TestSuccess, failed: TestFailed, empty: TestEmpty };
+
+const server = {
+  requests: [] as GeneralRequest[],
+  pending: [] as ((result: Either<Failure, ReportEntry[]>) => void)[],
+  answer(result: Either<Failure, ReportEntry[]>) {
+    const next = server.pending.shift();
+    if (!next) throw new Error('no request is waiting');
+    next(result);
+  },
+};
+
+class TestBloc extends ReportBloc<ReportEntry, TestState> {
+  constructor() {
+    super(
+      {
+        call: (request: GeneralRequest) => {
+          server.requests.push(request);
+          return new Promise((resolve) => server.pending.push(resolve));
+        },
+      },
+      family,
+      (records) => records,
+    );
+  }
+
+  getData(request: GeneralRequest): Promise<void> {
+    return this.run(request);
+  }
+}
+
+function bodyOf(state: TestState): ReportBody {
+  if (state instanceof TestSuccess) return state.value;
+  if (state instanceof TestEmpty) return [];
+  return state instanceof TestLoading ? 'placeholder' : 'blank';
+}
+
+function TestReport() {
+  return (
+    <ReportScreen
+      title="Laporan Uji"
+      holder={() => new TestBloc()}
+      load={(bloc, request) => bloc.getData(request)}
+      range={(now) => ({ start: daysAfter(now, -30), end: now })}
+      body={bodyOf}
+      onState={(state) => {
+        if (state instanceof TestFailed) void AppDialog.error(state.message);
+        else if (state instanceof TestSuccess) AppNavigator.popUntil(RouteName.kehadiran);
+      }}
+    />
+  );
+}
+
+const routes: RouteGenerator = (settings) => {
+  switch (settings.name) {
+    case RouteName.kehadiran:
+      return { kind: 'page', build: () => <TestReport /> };
+    case RouteName.detail:
+      return { kind: 'page', build: (s) => <DetailPage items={s.args as readonly DetailItem[]} /> };
+    default:
+      return { kind: 'page', build: () => <h1>Home</h1> };
+  }
+};
+
+const entry = (title: string, details: DetailItem[] = [new DetailItem('Jam', title)], color?: StatusColor) =>
+  new ReportEntry(title, `Rabu, 31 Januari 2024 · ${title}`, 'Kerja', details, color);
+
+const nav = navigatorKey.currentState;
+const names = () => nav.routes.map((r) => (r.kind === 'page' ? r.settings.name : r.kind));
+const sentDates = () => server.requests.map((r) => [r.startDate, r.endDate]);
+const report = () => page.getByRole('list');
+let screen: AppTestHost;
+
+beforeEach(() => {
+  server.requests = [];
+  server.pending = [];
+  signIn.userName = '12345@ACME';
+  clock.now = () => new Date(2024, 0, 31, 14, 5, 9, 123).getTime();
+  nav.generator = routes;
+  nav.reset(nav.routeFor({ name: RouteName.home }));
+  AppNavigator.pushNamed(RouteName.kehadiran);
+  screen = new AppTestHost(400, 760);
+  screen.show();
+});
+
+afterEach(() => {
+  screen.dispose();
+  clock.now = () => Date.now();
+});
+
+describe('a report screen', () => {
+  it('loads the default range once, with the time of day, and shows the placeholder until the answer', async () => {
+    await expect.element(page.getByRole('heading', { name: 'Laporan Uji' })).toBeVisible();
+    await expect.poll(() => server.requests.length).toBe(1);
+    expect(server.requests[0]?.nik).toBe('12345@ACME');
+    expect(sentDates()).toEqual([['2024-01-01 14:05:09.123', '2024-01-31 14:05:09.123']]);
+    await expect.element(page.getByRole('progressbar', { name: 'Memuat data' })).toBeVisible();
+    expect(document.querySelectorAll('.app-shimmer-box')).toHaveLength(4);
+
+    server.answer(right([entry('07:58:03'), entry('17:02:11', undefined, StatusColor.red)]));
+    await expect.element(report()).toBeVisible();
+    expect(page.getByRole('progressbar').query()).toBeNull();
+    const items = page.getByRole('listitem').elements();
+    expect(items.map((item) => item.querySelector('.title-section')?.textContent)).toEqual(['07:58:03', '17:02:11']);
+    // Light blue without a colour of its own; the pill is a light fill of the text's colour.
+    const pills = items.map((item) => getComputedStyle(item.querySelector('.report-item-status') as Element).color);
+    expect(pills).toEqual(['rgb(2, 119, 189)', 'rgb(198, 40, 40)']);
+    const subtitle = items[0]?.querySelector('.report-item-subtitle') as HTMLElement;
+    expect(subtitle.title).toBe('Rabu, 31 Januari 2024 · 07:58:03');
+    expect(getComputedStyle(subtitle).textOverflow).toBe('ellipsis');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('shows the empty-state notice for a range without records', async () => {
+    await expect.poll(() => server.pending.length).toBe(1);
+    server.answer(right([]));
+    await expect.element(page.getByText('Data Tidak Ditemukan')).toBeVisible();
+    await expect.element(page.getByText('Silahkan cek filter tanggal awal atau tanggal akhir dan cari lagi')).toBeVisible();
+    const image = document.querySelector<HTMLImageElement>('.app-report-empty-image');
+    expect(image?.getAttribute('src')).toBe('assets/data_not_found.png');
+    await expect.poll(() => image?.complete && image.naturalWidth > 0).toBe(true);
+  });
+
+  it('opens an entry\'s details on a tap or Enter, and comes back to the same list without a load', async () => {
+    await expect.poll(() => server.pending.length).toBe(1);
+    const details = [new DetailItem('Tanggal', '31 Januari 2024'), new DetailItem('Verify', 'Foto Wajah')];
+    server.answer(right([entry('07:58:03', details), entry('17:02:11')]));
+    await page.getByRole('button', { name: /07:58:03/ }).click();
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran, RouteName.detail]);
+    expect(nav.top?.settings.args).toBe(details);
+    await expect.element(page.getByRole('heading', { name: 'Detail', exact: true })).toBeVisible();
+    await expect.element(page.getByText('Foto Wajah')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran]);
+    await expect.element(page.getByRole('button', { name: /17:02:11/ })).toBeVisible();
+    (page.getByRole('button', { name: /17:02:11/ }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran, RouteName.detail]);
+    AppNavigator.pop();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('keeps dates picked in the filter sheet, reloads only on "Filter", and reopens on the picked dates', async () => {
+    await expect.poll(() => server.pending.length).toBe(1);
+    server.answer(right([entry('07:58:03')]));
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filter' });
+    await expect.element(sheet.getByRole('heading', { name: 'Tanggal Awal' })).toBeVisible();
+    await expect.element(sheet.getByRole('heading', { name: 'Tanggal Akhir' })).toBeVisible();
+    const start = sheet.getByRole('button', { name: 'Tanggal Awal: 1 Januari 2024' });
+    await start.click();
+
+    // "Pilih" without a turn changes nothing.
+    await page.getByRole('button', { name: 'Pilih' }).click();
+    await expect.element(start).toBeVisible();
+    await start.click();
+    const year = page.getByRole('spinbutton', { name: 'Tahun' });
+    (year.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowUp}');
+    // The filter's box shows the turn at once, under the wheel's sheet.
+    await expect.poll(() => document.querySelector('.date-filter')?.textContent).toBe('1 Januari 2023');
+    await page.getByRole('button', { name: 'Pilih' }).click();
+
+    // Closed by a tap outside: the date stays, nothing is loaded.
+    document.querySelector('.app-sheet-backdrop')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran]);
+    expect(server.requests).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect.element(page.getByRole('button', { name: 'Tanggal Awal: 1 Januari 2023' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Tanggal Akhir: 31 Januari 2024' })).toBeVisible();
+    await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran]);
+    expect(sentDates()).toEqual([
+      ['2024-01-01 14:05:09.123', '2024-01-31 14:05:09.123'],
+      ['2023-01-01 00:00:00.000', '2024-01-31 14:05:09.123'],
+    ]);
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+  });
+
+  it('closes the filter sheet on a downward drag of its handle, and not on a short one', async () => {
+    await expect.poll(() => server.pending.length).toBe(1);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const handle = document.querySelector('.app-filter-sheet-handle') as HTMLElement;
+    const drag = (dy: number) => {
+      handle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientY: 500, pointerId: 1 }));
+      handle.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientY: 500 + dy, pointerId: 1 }));
+    };
+    drag(20);
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran, 'sheet']);
+    drag(80);
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('closes the sheets left open when a success arrives, and shows a failure over them', async () => {
+    await expect.poll(() => server.pending.length).toBe(1);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: /Tanggal Akhir/ }).click();
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran, 'sheet', 'sheet']);
+    server.answer(right([entry('07:58:03')]));
+    await expect.poll(names).toEqual([RouteName.home, RouteName.kehadiran]);
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
+    server.answer(left(new ResponseStatusFailure('NIK tidak terdaftar.')));
+    const error = page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' });
+    await expect.element(error).toHaveTextContent('NIK tidak terdaftar.');
+    await error.getByRole('button', { name: 'Kembali' }).click();
+    expect(names()).toEqual([RouteName.home, RouteName.kehadiran]);
+    expect(document.querySelector('.app-blank')).not.toBeNull();
+  });
+
+  it('lets whichever answer comes last decide the body', async () => {
+    await expect.poll(() => server.pending.length).toBe(1);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
+    expect(server.pending).toHaveLength(2);
+    server.answer(right([entry('lama')]));
+    await expect.element(page.getByRole('button', { name: /lama/ })).toBeVisible();
+    server.answer(right([]));
+    await expect.element(page.getByText('Data Tidak Ditemukan')).toBeVisible();
+  });
+});
+
+describe('the detail screen', () => {
+  it('shows a picture in place of the value, and a picture that cannot load leaves the other lines', async () => {
+    const picture = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"/>');
+    AppNavigator.pushNamed(RouteName.detail, {
+      args: [
+        new DetailItem('Jam', '07:58:03'),
+        new DetailItem('Foto', 'tidak tampil', picture),
+        new DetailItem('Foto Lain', '', 'http://127.0.0.1:9/none.jpg'),
+        new DetailItem('Lokasi', 'Jl. Sudirman'),
+      ],
+    });
+    await expect.element(page.getByRole('img', { name: 'Foto', exact: true })).toBeVisible();
+    expect(page.getByText('tidak tampil').query()).toBeNull();
+    await expect.element(page.getByRole('img', { name: 'Foto Lain' })).toHaveTextContent('Foto tidak dapat dimuat.');
+    await expect.element(page.getByText('07:58:03')).toBeVisible();
+    await expect.element(page.getByText('Jl. Sudirman')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Customer Service' })).toBeVisible();
+  });
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { flipDateFields, readCalendarDate, readServerDate } from './server_dates';
+
+describe('the report records\' days', () => {
+  it.each([
+    ['31-01-2024', new Date(2024, 0, 31)],
+    ['31-01-2024 08:00:00', new Date(2024, 0, 31)],
+    ['29-02-2024', new Date(2024, 1, 29)],
+    ['01-01-0099', (() => { const d = new Date(99, 0, 1); d.setFullYear(99); return d; })()],
+  ])('reads the server day %s as local midnight', (text, date) => {
+    expect(readServerDate(text)).toEqual(date);
+  });
+
+  it.each(['2024-01-31', '31/01/2024', '1-2-2024', '29-02-2023', '31-04-2024', '00-01-2024', '31-13-2024', '', '31-01-2024x'])(
+    'refuses %j',
+    (text) => {
+      expect(() => readServerDate(text)).toThrow('is not a date written as year-month-day');
+    },
+  );
+
+  it('reads only the year-month-day form once reversed', () => {
+    expect(readCalendarDate('2024-01-31')).toEqual(new Date(2024, 0, 31));
+    expect(() => readCalendarDate('31-01-2024')).toThrow();
+  });
+
+  it('reverses the named days of an element and leaves the rest as it was', () => {
+    const element = { A: '31-01-2024 08:00', B: '02-02-2024', C: 7 };
+    expect(flipDateFields(element, ['A', 'B'])).toEqual({ A: '2024-01-31', B: '2024-02-02', C: 7 });
+    expect(element.A).toBe('31-01-2024 08:00');
+    expect(() => flipDateFields(element, ['C'])).toThrow('"C" must be a text, but it is an integer.');
+  });
+});

@@ -1,0 +1,36 @@
+// Reading the calendar dates of the report records. The server writes days as day-month-year
+// ("31-01-2024", perhaps followed by a blank and a time); they are reversed to year-month-day
+// and read strictly, so that an unexpected form fails the load instead of showing a wrong day.
+import { FormatError, readText, type JsonObject } from '../network/json_reader';
+import { AppTool } from './app_tool';
+
+const YEAR_MONTH_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "2024-01-31" as midnight local time; any other form, or a day the month lacks, is a FormatError. */
+export function readCalendarDate(text: string): Date {
+  const match = YEAR_MONTH_DAY.exec(text);
+  if (match) {
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const date = new Date(year, month - 1, day);
+    date.setFullYear(year);
+    if (date.getMonth() === month - 1 && date.getDate() === day) return date;
+  }
+  throw new FormatError(`"${text}" is not a date written as year-month-day.`);
+}
+
+/** A server day ("31-01-2024", "31-01-2024 08:00") as midnight local time. */
+export function readServerDate(text: string): Date {
+  return readCalendarDate(AppTool.flipDateString(text));
+}
+
+/** The element with the texts under `keys` reversed to year-month-day; each must be a text. */
+export function flipDateFields(element: JsonObject, keys: readonly string[]): JsonObject {
+  const flipped: Record<string, unknown> = { ...element };
+  for (const key of keys) flipped[key] = AppTool.flipDateString(readText(element, key));
+  return flipped;
+}
+
+/** The date under `key`, a text already in year-month-day form. */
+export function readDateField(json: JsonObject, key: string): Date {
+  return readCalendarDate(readText(json, key));
+}
