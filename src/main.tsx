@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   //    ISRG root through its network security configuration (res/xml), so nothing is
   //    added at run time.
 
-  // 5. Date-formatting data: the Indonesian locale is bundled with the date utilities.
+  // 5. Date-formatting data: the Indonesian month and day names live in AppTool.
 
   // 6. The key-value store's default container.
   await Preferences.keys();

@@ -2,6 +2,7 @@
 // (day, month, year) built from three of them. Each column is one spin button for assistive
 // technology and the keyboard (arrow keys, Page Up/Down, Home, End).
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { MONTH_NAMES } from '../tool/app_tool';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 
@@ -110,20 +111,6 @@ export function WheelColumn({ label, items, initialIndex, onChange }: WheelColum
   );
 }
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 /** The years a wheel offers: wide enough that no working life reaches its ends. */
 export const WHEEL_FIRST_YEAR = 1900;
 export const WHEEL_LAST_YEAR = 2199;
@@ -176,7 +163,7 @@ export function WheelDatePicker({ initial, onChange }: WheelDatePickerProps) {
       />
       <WheelColumn
         label="Bulan"
-        items={MONTHS}
+        items={MONTH_NAMES}
         initialIndex={opening.month}
         onChange={(index) => {
           turn('month', index);

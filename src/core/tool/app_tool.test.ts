@@ -74,3 +74,12 @@ describe('AppTool.calculateDistance', () => {
     expect(AppTool.calculateDistance(0, 0, 0, 90)).toBeCloseTo((Math.PI / 2) * 6371 * 1000, 3);
   });
 });
+
+describe('AppTool on an invalid date', () => {
+  it.each(['formatDate', 'getDayNameFrom', 'getTimeFrom', 'getTimeSecondFrom', 'getDateNumberFrom', 'toDateTimeText'] as const)(
+    '%s refuses it rather than writing NaN',
+    (name) => {
+      expect(() => AppTool[name](new Date(Number.NaN))).toThrow(RangeError);
+    },
+  );
+});

@@ -1,33 +1,62 @@
-import { format } from 'date-fns';
-import { id } from 'date-fns/locale/id';
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The Indonesian month names, January first. */
+export const MONTH_NAMES: readonly string[] = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** The Indonesian day names, Sunday first (as Date.getDay counts). */
+const DAY_NAMES: readonly string[] = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+
+/** An invalid date is refused, never written as "NaN". */
+function valid(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return date;
+}
+
+const yearText = (year: number) => (year < 0 ? `-${pad(-year, 4)}` : pad(year, 4));
 
 /** Small pure helpers for the texts the screens show or send, and for distances. */
 export class AppTool {
   /** "5 Januari 2024" */
-  static formatDate(date: Date): string {
-    return format(date, 'd MMMM yyyy', { locale: id });
+  static formatDate(input: Date): string {
+    const date = valid(input);
+    return `${String(date.getDate())} ${MONTH_NAMES[date.getMonth()] ?? ''} ${yearText(date.getFullYear())}`;
   }
 
   /** "Jumat" */
-  static getDayNameFrom(date: Date): string {
-    return format(date, 'EEEE', { locale: id });
+  static getDayNameFrom(input: Date): string {
+    const date = valid(input);
+    return DAY_NAMES[date.getDay()] ?? '';
   }
 
   /** "08:05", always on the 24-hour clock. */
-  static getTimeFrom(date: Date): string {
-    return format(date, 'HH:mm');
+  static getTimeFrom(input: Date): string {
+    const date = valid(input);
+    return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
   }
 
   /** "08:05:09" */
-  static getTimeSecondFrom(date: Date): string {
-    return format(date, 'HH:mm:ss');
+  static getTimeSecondFrom(input: Date): string {
+    const date = valid(input);
+    return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
   }
 
   /** "2024-01-05" */
-  static getDateNumberFrom(date: Date): string {
-    return format(date, 'yyyy-MM-dd');
+  static getDateNumberFrom(input: Date): string {
+    const date = valid(input);
+    return `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
   }
 
   /**
@@ -56,11 +85,9 @@ export class AppTool {
    * microsecond part would add never occur.
    */
   static toDateTimeText(date: Date): string {
-    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-    const year = date.getFullYear();
-    const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+    valid(date);
     return (
-      `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
+      `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
       `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
       pad(date.getMilliseconds(), 3)
     );
