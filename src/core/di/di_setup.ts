@@ -8,12 +8,14 @@ import { coreModule } from './core_module';
 import { RegisterModule } from './di_modul';
 import { Registrations, type FeatureModule } from './feature_module';
 import { registry, type Registry } from './registry';
+import { capturePresenceModule } from '../../feature/capture_presence/capture_presence_module';
 import { checkinModule } from '../../feature/checkin/checkin_module';
 import { homeModule } from '../../feature/home/home_module';
 import { loginModule } from '../../feature/login/login_module';
+import { qrModule } from '../../feature/qr/qr_module';
 
 /** Every feature of the app; a new feature adds its module here. */
-export const featureModules: readonly FeatureModule[] = [coreModule, loginModule, homeModule, checkinModule];
+export const featureModules: readonly FeatureModule[] = [coreModule, loginModule, homeModule, checkinModule, capturePresenceModule, qrModule];
 
 export function setupDependency(target: Registry = registry): Promise<void> {
   const registrations = new Registrations(new RegisterModule());
