@@ -63,10 +63,14 @@ export async function feedCamera(page: Page, picture: string | null): Promise<vo
 export async function stubTorch(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__torchCalls = [];
-    const original = MediaStreamTrack.prototype.applyConstraints;
-    MediaStreamTrack.prototype.applyConstraints = function (constraints?: MediaTrackConstraints) {
+    const prototype = MediaStreamTrack.prototype;
+    const real = Object.getOwnPropertyDescriptor(prototype, 'applyConstraints')?.value as (
+      this: MediaStreamTrack,
+      constraints?: MediaTrackConstraints,
+    ) => Promise<void>;
+    prototype.applyConstraints = function (this: MediaStreamTrack, constraints?: MediaTrackConstraints) {
       const torch = (constraints?.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
-      if (torch === undefined) return original.call(this, constraints);
+      if (torch === undefined) return real.call(this, constraints);
       window.__torchCalls?.push(torch);
       return Promise.resolve();
     };
