@@ -10,6 +10,9 @@ import { TorchSwitch } from '../../core/camera/torch_switch';
 /** The pause between two detections. */
 export const DETECTION_PAUSE_MS = 250;
 
+/** The name of each detection's entry in the performance timeline. */
+export const DETECTION_MEASURE = 'qr-detection';
+
 export interface ScannedCode {
   rawValue: string;
 }
@@ -60,8 +63,11 @@ export class QrScanner {
   private async detectOnce(detector: BarcodeDetector): Promise<void> {
     if (this.busy || this.stopped) return;
     this.busy = true;
+    const started = performance.now();
     try {
       const codes = await detector.detect(this.camera.video);
+      // Each detection's duration shows in the browser's performance timeline (and the benchmark).
+      performance.measure(DETECTION_MEASURE, { start: started });
       if (!this.isStopped && codes.length > 0) this.onDetect(codes);
     } catch (error) {
       // A frame that is not ready yet, or one the detector could not read: the next one may be.
