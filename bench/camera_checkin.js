@@ -157,7 +157,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 const latencies = [];
 const afterDetection = [];
 const frameDelays = [];
-let detections = [];
+let detections;
 try {
   const context = await browser.newContext();
   await context.grantPermissions(['geolocation', 'camera'], { origin });
