@@ -8,6 +8,7 @@ import { coreModule } from './core_module';
 import { RegisterModule } from './di_modul';
 import { Registrations, type FeatureModule } from './feature_module';
 import { registry, type Registry } from './registry';
+import { capturePresenceModule } from '../../feature/capture_presence/capture_presence_module';
 import { checkinModule } from '../../feature/checkin/checkin_module';
 import { homeModule } from '../../feature/home/home_module';
 import { loginModule } from '../../feature/login/login_module';
@@ -19,6 +20,7 @@ import { kehadiranModule } from '../../feature/kehadiran/kehadiran_module';
 import { ketidakhadiranModule } from '../../feature/ketidakhadiran/ketidakhadiran_module';
 import { lemburModule } from '../../feature/lembur/lembur_module';
 import { logAbsensiModule } from '../../feature/log_absensi/log_absensi_module';
+import { qrModule } from '../../feature/qr/qr_module';
 
 /** Every feature of the app; a new feature adds its module here. */
 export const featureModules: readonly FeatureModule[] = [
@@ -34,6 +36,8 @@ export const featureModules: readonly FeatureModule[] = [
   inputLemburModule,
   changePasswordModule,
   settingModule,
+  capturePresenceModule,
+  qrModule,
 ];
 
 export function setupDependency(target: Registry = registry): Promise<void> {

@@ -26,7 +26,7 @@ import { AppNavigator, navigatorKey, type RouteGenerator } from '../../core/tool
 import { clock } from '../../core/tool/clock';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
 import { CheckinPage } from './checkin_page';
-import { CheckinData } from './models/checkin_data';
+import { CheckinData } from '../../core/feature/model/checkin_data';
 import type { CheckinRequestData } from './models/checkin_request_data';
 import { SendCheckinRequest } from './usecase/send_checkin_request';
 

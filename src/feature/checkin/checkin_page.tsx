@@ -16,7 +16,7 @@ import { AppTool } from '../../core/tool/app_tool';
 import { showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
-import type { CheckinData } from './models/checkin_data';
+import type { CheckinData } from '../../core/feature/model/checkin_data';
 import { CheckinRequestData } from './models/checkin_request_data';
 import './checkin_page.css';
 

@@ -6,7 +6,7 @@ import {
   RequestSuccess,
   requestFamily,
 } from '../../../core/bloc/request_state';
-import type { CheckinData } from '../models/checkin_data';
+import type { CheckinData } from '../../../core/feature/model/checkin_data';
 
 export class PostCheckinInitial extends RequestInitial {}
 

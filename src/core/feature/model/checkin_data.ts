@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '../../../core/network/json_reader';
+import { readText, type JsonObject } from '../../network/json_reader';
 
 /** The server's record of a check-in (location and face): when and where, as it wrote them. */
 export class CheckinData {

@@ -1,0 +1,101 @@
+// The QR check-in in both modes, with a code drawn into the camera's picture: the area test
+// against the browser's position, the exact "/qr_checkin" body, codes the scanner passes over.
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, type Scenario } from './support/fixtures';
+import { allowCamera, codePicture, feedCamera } from './support/camera';
+import { JAKARTA, LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+const QR = '/api_mobile/qr_checkin';
+const GATE01 = 'X*GATE01*-6.2*106.816666*150';
+const SCANNED_AT = new Date('2021-06-16T07:58:03.412+07:00');
+const MONAS = { latitude: -6.1762, longitude: 106.8218 };
+
+async function openQr(
+  page: Page,
+  context: BrowserContext,
+  scenario: Scenario,
+  options: {
+    mode: 'Scan' | 'Capture';
+    picture: string | null;
+    position?: { latitude: number; longitude: number };
+    camera?: 'blocked';
+  },
+): Promise<void> {
+  await feedCamera(page, options.picture);
+  await allowPosition(context, scenario, options.position ?? JAKARTA);
+  if (options.camera !== 'blocked') await allowCamera(context, scenario.baseUrl);
+  await page.clock.setFixedTime(SCANNED_AT);
+  await scenario.script(LOGINS, { body: loginAnswer({ comp_name: 'PT Acme', emp_name: 'Andi', message: 'ok' }) });
+  await page.goto(`${scenario.baseUrl}/`);
+  await settled(page);
+  await signIn(page, '20001@ACME', 'andi20001');
+  await page.getByRole('button', { name: new RegExp(`QR\\s*${options.mode}`) }).click();
+  await expect(page.getByText('Scan QR code untuk absen.')).toBeVisible();
+}
+
+const error = (page: Page) => page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' });
+const home = (page: Page) => page.getByRole('button', { name: /Mobile\s*Checkin/ });
+
+test.describe('QR check-in', () => {
+  test('a site code within its radius sends one check-in with the date and time of the scan', async ({ page, context, scenario }) => {
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+    await expect(page.getByText('QR Checkin terkirim.')).toBeVisible();
+    await expect(page.getByText('Absen QR di Kantor Pusat ACME tercatat pada 16-06-2021 07:58:03.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Lihat Log Absensi' })).toBeVisible();
+
+    // The code stayed in view the whole time: one check-in all the same.
+    const sent = await scenario.requests(QR);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(sent[0]?.body).toMatch(
+      /^stringify&hashCode=\d+&sn=GATE01&tanggal=2021-06-16&jam=07%3A58%3A03&pin=20001&props=GATE01&props=2021-06-16&props=07%3A58%3A03&props=20001$/,
+    );
+    // The screen was replaced: "Selesai" returns to the home screen.
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('in capture mode an accepted code opens the face check-in and sends nothing', async ({ page, context, scenario }) => {
+    await openQr(page, context, scenario, { mode: 'Capture', picture: await codePicture(GATE01) });
+    await expect(page.getByRole('button', { name: 'Ambil gambar' })).toBeVisible();
+    await expect(page.getByText('Scan QR code untuk absen.')).toHaveCount(0);
+    expect(await scenario.requests(QR)).toHaveLength(0);
+    // The QR screen was replaced: back leads home.
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('outside the radius shows "Anda berada di luar area absen." and then returns home', async ({ page, context, scenario }) => {
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01), position: MONAS });
+    await expect(error(page)).toContainText('Anda berada di luar area absen.');
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await error(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(home(page)).toBeVisible();
+    expect(await scenario.requests(QR)).toHaveLength(0);
+  });
+
+  test('a code that is no site code is passed over and scanning goes on', async ({ page, context, scenario }) => {
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture('X*GATE01*-6.2*106.816666*jauh') });
+    await expect(page.locator('.qr-scanner video')).toBeVisible();
+    // Several detections pass (250 ms apart) without a dialog or a request.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await scenario.requests()).toHaveLength(1);
+
+    const good = await codePicture(GATE01);
+    await page.evaluate((picture) => window.__showInCamera?.(picture), good);
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+    expect(await scenario.requests(QR)).toHaveLength(1);
+  });
+
+  test('a blocked camera shows its message and checks again on "Kembali"', async ({ page, context, scenario }) => {
+    await openQr(page, context, scenario, { mode: 'Scan', picture: null, camera: 'blocked' });
+    await expect(error(page)).toContainText('Anda telah melarang penggunaan Kamera untuk absen.');
+    await error(page).getByRole('button', { name: 'Kembali' }).click();
+    // Still blocked: the check ends in the same message.
+    await expect(error(page)).toContainText('Anda telah melarang penggunaan Kamera untuk absen.');
+  });
+});

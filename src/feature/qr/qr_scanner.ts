@@ -1,0 +1,86 @@
+// The code scanner of the QR screen: the back camera's picture handed to a BarcodeDetector
+// (all formats) every 250 ms, a detection at a time. The detector's wasm is bundled with the
+// app and served from its own origin; it is fetched when the first scanner starts, so only
+// this screen pays for it.
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { CameraController } from '../../core/camera/camera_controller';
+import { TorchSwitch } from '../../core/camera/torch_switch';
+
+/** The pause between two detections. */
+export const DETECTION_PAUSE_MS = 250;
+
+/** The name of each detection's entry in the performance timeline. */
+export const DETECTION_MEASURE = 'qr-detection';
+
+export interface ScannedCode {
+  rawValue: string;
+}
+
+let prepared = false;
+
+function makeDetector(): BarcodeDetector {
+  if (!prepared) {
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
+      },
+    });
+    prepared = true;
+  }
+  // No formats named: every format the detector reads.
+  return new BarcodeDetector();
+}
+
+export class QrScanner {
+  readonly camera = new CameraController({ facingMode: 'environment' });
+  readonly torch = new TorchSwitch(this.camera);
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private busy = false;
+  private stopped = false;
+  private started = false;
+
+  /** `onDetect` hears every detection that found at least one code. */
+  constructor(private readonly onDetect: (codes: readonly ScannedCode[]) => void) {}
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  /** Starts the camera and the detection loop; a second start does nothing. */
+  async start(): Promise<void> {
+    if (this.started || this.stopped) return;
+    this.started = true;
+    const detector = makeDetector();
+    await this.camera.initialize();
+    if (this.isStopped) return;
+    this.timer = setInterval(() => {
+      void this.detectOnce(detector);
+    }, DETECTION_PAUSE_MS);
+  }
+
+  // Skip if busy: a slow detection is never overtaken by the next one.
+  private async detectOnce(detector: BarcodeDetector): Promise<void> {
+    if (this.busy || this.stopped) return;
+    this.busy = true;
+    const started = performance.now();
+    try {
+      const codes = await detector.detect(this.camera.video);
+      // Each detection's duration shows in the browser's performance timeline (and the benchmark).
+      performance.measure(DETECTION_MEASURE, { start: started });
+      if (!this.isStopped && codes.length > 0) this.onDetect(codes);
+    } catch (error) {
+      // A frame that is not ready yet, or one the detector could not read: the next one may be.
+      console.debug('Code detection failed on a frame:', error);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Stops the detection and releases the camera (the live picture ends). */
+  stop(): void {
+    this.stopped = true;
+    clearInterval(this.timer);
+    this.camera.dispose();
+  }
+}
