@@ -65,7 +65,8 @@ async function signInScripted(page: Page, context: BrowserContext, scenario: Sce
 
 async function openReport(page: Page, report: Report): Promise<void> {
   await page.locator('.home-item', { hasText: report.menu }).click();
-  await expect(page.getByRole('heading', { name: report.title, level: 1 })).toBeVisible();
+  // The report's error dialog may already cover it (and hide it from the accessibility tree).
+  await expect(page.getByRole('heading', { name: report.title, level: 1, includeHidden: true })).toBeVisible();
 }
 
 test.describe('the reports against the seeded history', () => {
@@ -229,6 +230,8 @@ test.describe('the reports against scripted answers', () => {
     await signInScripted(page, context, scenario);
     await openReport(page, REPORTS[3] as Report);
     await expect(entries(page)).toHaveCount(1);
+    // The refresher takes the pull once it has set itself up over the scrolling content.
+    await expect(reportPage(page).locator('ion-refresher.refresher-native')).toHaveCount(1);
 
     await page.mouse.move(200, 320);
     await page.mouse.down();

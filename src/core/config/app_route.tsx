@@ -15,9 +15,12 @@ export function lazyPage<K extends string, P extends object>(
 ): RouteBuilder {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  // The UI kit is set up before any screen that may use it is drawn.
+  // The UI kit is set up before a screen's code runs: a screen may define the kit's elements
+  // when its module loads.
   const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= Promise.all([load(), import('../theme/ionic_setup')]).then(([module]) => (loaded = module[exportName])));
+    (loading ??= import('../theme/ionic_setup')
+      .then(load)
+      .then((module) => (loaded = module[exportName])));
   // A screen whose code is already here draws in the same frame; otherwise it waits under
   // the fallback. The element tree is the same either way, so a route never remounts.
   function Screen(screenProps: P) {
