@@ -19,7 +19,7 @@ import { Store } from './db.js';
 import { Refusal } from './form.js';
 import { registerGeocoding } from './geocode.js';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits.js';
-import { Sessions } from './sessions.js';
+import { SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { seed } from './seed.js';
 import { registerAccount } from './routes/account.js';
 import { registerCheckins } from './routes/checkin.js';
@@ -53,6 +53,7 @@ import { registerRequests } from './routes/requests.js';
  *   loginLimits?: import('./login_limits.js').LoginLimits,
  *   connectionLimits?: Partial<typeof CONNECTION_LIMITS>,
  *   today?: () => string,
+ *   sessionLifetimeMs?: number,
  * }} ServerOptions
  */
 
@@ -147,6 +148,7 @@ export function createServer({
   loginLimits = DEFAULT_LOGIN_LIMITS,
   connectionLimits = {},
   today = () => localDay(),
+  sessionLifetimeMs = SESSION_LIFETIME_MS,
 }) {
   if (typeof dataDir !== 'string' || dataDir === '') throw new TypeError('createServer: dataDir is required');
   if (contentType !== 'text/html' && contentType !== 'application/json') {
@@ -193,7 +195,7 @@ export function createServer({
     today,
     // The Host header has been checked, so it names this server.
     photoUrl: (request, name) => `${request.protocol}://${request.host}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
-    sessions: new Sessions(store),
+    sessions: new Sessions(store, { lifetimeMs: sessionLifetimeMs }),
   };
 
   void app.register(helmet, {

@@ -99,6 +99,33 @@ describe('site codes page and the built app', () => {
     }
   });
 
+  it('sends the security headers on everything it serves', async () => {
+    await server.signIn(budi);
+    const rows = (await server.call('/log_absensi', recordBody({ nik: budi.userId, start_date: `${dayFromToday(-40)} 00:00:00.000`, end_date: `${dayFromToday(0)} 00:00:00.000` }, []))).data as { photo?: string }[];
+    const photo = rows.find((row) => row.photo !== undefined)?.photo ?? '';
+    const answers = {
+      app: await fetch(`${server.origin}/`),
+      'missing file': await fetch(`${server.origin}/no-such-file.js`),
+      'codes page': await fetch(`${server.origin}/qr-codes`),
+      photo: await fetch(photo),
+      geocoding: await fetch(`${server.origin}/maps/api/geocode/json?latlng=-6.2,106.8&key=x`),
+      api: await fetch(`${server.origin}/api_mobile/alasan`, { method: 'POST' }),
+      'unknown API path': await fetch(`${server.origin}/api_mobile/nothing`, { method: 'POST' }),
+    };
+    for (const [what, response] of Object.entries(answers)) {
+      const headers = Object.fromEntries(response.headers);
+      expect({ what, ...headers }).toMatchObject({
+        what,
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'content-security-policy': expect.stringContaining("frame-ancestors 'none'") as unknown,
+      });
+    }
+    expect(answers.photo.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(answers.app.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+  });
+
   it('answers the report request as the app sends it', async () => {
     await server.signIn(budi);
     const answer = await server.call('/log_absensi', recordBody({ nik: budi.userId, start_date: '2024-04-01 00:00:00.000', end_date: '2024-04-01 00:00:00.000' }, []));
