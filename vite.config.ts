@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
-import { readSettings, SettingsError } from './src/core/config/app_settings.ts';
+import { originOf, readSettings, SettingsError, type AppSettings } from './src/core/config/app_settings.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.js';
 import { appVersion } from './scripts/app_version.js';
 
@@ -17,7 +17,30 @@ function findChromium(): string | undefined {
   }
 }
 
-export default defineConfig(({ mode }) => {
+// The page may reach its own origin, the company API and the geocoding service, nothing
+// else. Ionic and its web components inject styles at run time; the camera's frames and
+// captured photos are blob: and data: pictures; the code scanner compiles WebAssembly.
+// Framing is refused by the serving server's frame-ancestors header (a <meta> cannot).
+function contentSecurityPolicy(settings: AppSettings): string {
+  const api = originOf(settings.apiHost);
+  const geocoding = originOf(settings.geocodingHost);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' blob: data: ${api}`,
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${api} ${geocoding}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   let settings;
   try {
@@ -88,6 +111,14 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
         },
       }),
+      {
+        // The development server's hot reload runs inline scripts: its pages go without.
+        name: 'content-security-policy',
+        transformIndexHtml: (html: string) =>
+          command === 'serve'
+            ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+            : html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
+      },
     ],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),

@@ -1,10 +1,11 @@
 // The location check-in from the home screen's "Mobile"/"Checkin" to the success screen,
 // with the browser's position, the local server's geocoding stand-in and "/mobile_checkin".
-// The sign-in is scripted; the browser's clock is held at a day in 2021, so the check-ins
-// recorded here lie far from the days that other tests read.
+// Andi signs in for real (the server acts only for the employee of the session), and the
+// browser's clock is held at 07:58:03.412 in Jakarta on the server's date: the server takes
+// check-ins from the day before to the day after its own date only.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { allowPosition, settled, signIn } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -13,15 +14,17 @@ const CHECKIN = '/api_mobile/mobile_checkin';
 const MONAS = { latitude: -6.1762, longitude: 106.8218, accuracy: 5 };
 const MONAS_ADDRESS =
   'Jl. Medan Merdeka Barat, Gambir, Kecamatan Gambir, Kota Jakarta Pusat, Daerah Khusus Ibukota Jakarta 10110, Indonesia';
-const PRESSED_AT = new Date('2021-06-14T07:58:03.412+07:00');
-const PRESSED_TEXT = '2021-06-14 07:58:03.412';
+const two = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const SERVER_DAY = `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+const PRESSED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
+const PRESSED_TEXT = `${SERVER_DAY} 07:58:03.412`;
 
 const UNKNOWN = 'Terjadi kesalahan yang tidak dikenal.';
 
 async function openCheckin(page: Page, context: BrowserContext, scenario: Scenario): Promise<void> {
   await allowPosition(context, scenario, MONAS);
   await page.clock.setFixedTime(PRESSED_AT);
-  await scenario.script(LOGINS, { body: loginAnswer({ comp_name: 'PT Acme', emp_name: 'Andi', message: 'ok' }) });
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
   await signIn(page, '20001@ACME', 'andi20001');

@@ -2,18 +2,24 @@
 // the site codes page, the stored photos and the built app.
 
 import Fastify from 'fastify';
+import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
-  API_PREFIX, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, PHOTOS_PATH,
+  API_PREFIX, CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, PHOTOS_PATH,
 } from './config.js';
+import { capConnections } from './connections.js';
 import { localDay } from './dates.js';
 import { Store } from './db.js';
 import { Refusal } from './form.js';
 import { registerGeocoding } from './geocode.js';
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits.js';
+import { SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { seed } from './seed.js';
 import { registerAccount } from './routes/account.js';
 import { registerCheckins } from './routes/checkin.js';
@@ -30,6 +36,7 @@ import { registerRequests } from './routes/requests.js';
  *   minimumVersion: number,
  *   today: () => string,
  *   photoUrl: (request: import('fastify').FastifyRequest, name: string) => string,
+ *   sessions: Sessions,
  * }} ApiContext
  */
 
@@ -42,6 +49,11 @@ import { registerRequests } from './routes/requests.js';
  *   distDir?: string,
  *   logger?: boolean | object,
  *   geocodingKey?: string,
+ *   hostNames?: readonly string[],
+ *   loginLimits?: import('./login_limits.js').LoginLimits,
+ *   connectionLimits?: Partial<typeof CONNECTION_LIMITS>,
+ *   today?: () => string,
+ *   sessionLifetimeMs?: number,
  * }} ServerOptions
  */
 
@@ -66,20 +78,27 @@ function isLoopback(host) {
 /** @param {string} host */
 const isWildcard = (host) => host === '0.0.0.0' || host === '::';
 
-/** @param {string} host */
-const bracketed = (host) => (host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
+/** @param {string} name */
+const isAddressLiteral = (name) => /^\d{1,3}(?:\.\d{1,3}){3}$/.test(name) || name.includes(':');
 
 /**
- * True when a Host header names the address this server listens on.
- * @param {string} header @param {string} listenHost @param {number} port
+ * True when a Host header names this server, so that a page of another site whose name has
+ * been pointed at this address (DNS rebinding) is refused. Accepted: the names given in
+ * `names` (at any port, as a front proxy passes them on), and at the listening port the
+ * listening address itself; a server on a loopback address answers every loopback name,
+ * one on all interfaces every address literal and "localhost", never another name.
+ * @param {string | undefined} header @param {string} listenHost @param {number} port
+ * @param {readonly string[]} [names]
  */
-export function hostHeaderMatches(header, listenHost, port) {
+export function hostHeaderMatches(header, listenHost, port, names = []) {
+  if (header === undefined) return false;
   const match = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?)(?::(\d{1,5}))?$/.exec(header);
   if (!match || match[1] === undefined) return false;
-  if ((match[2] === undefined ? 80 : Number(match[2])) !== port) return false;
   const name = match[1].replace(/^\[|\]$/g, '').toLowerCase();
-  if (isWildcard(listenHost)) return true;
+  if (names.some((allowed) => allowed.toLowerCase() === name)) return true;
+  if ((match[2] === undefined ? 80 : Number(match[2])) !== port) return false;
   if (isLoopback(listenHost)) return isLoopback(name);
+  if (isWildcard(listenHost)) return name === 'localhost' || isAddressLiteral(name);
   return name === listenHost.toLowerCase();
 }
 
@@ -125,6 +144,11 @@ export function createServer({
   distDir,
   logger = false,
   geocodingKey = DEVELOPMENT_GEOCODING_KEY,
+  hostNames = [],
+  loginLimits = DEFAULT_LOGIN_LIMITS,
+  connectionLimits = {},
+  today = () => localDay(),
+  sessionLifetimeMs = SESSION_LIFETIME_MS,
 }) {
   if (typeof dataDir !== 'string' || dataDir === '') throw new TypeError('createServer: dataDir is required');
   if (contentType !== 'text/html' && contentType !== 'application/json') {
@@ -138,30 +162,60 @@ export function createServer({
   const store = new Store(dataDir);
   if (store.isEmpty()) seed(store);
 
-  const app = Fastify({ logger, bodyLimit: FORM_BODY_LIMIT });
+  const limits = { ...CONNECTION_LIMITS, ...connectionLimits };
+  const app = Fastify({
+    logger,
+    bodyLimit: FORM_BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+  });
+  capConnections(app.server, limits);
   app.addHook('onClose', async () => {
     store.close();
   });
 
-  /** @param {import('fastify').FastifyRequest} request */
-  const originOf = (request) => {
+  // Every request must name this server in its Host header: a page of another site that
+  // has pointed its own name at this address (DNS rebinding) gets nothing.
+  app.addHook('onRequest', async (request, reply) => {
     const address = app.server.address();
     const listenHost = address && typeof address === 'object' ? address.address : '127.0.0.1';
     const port = address && typeof address === 'object' ? address.port : 80;
-    const header = request.headers.host;
-    if (header && hostHeaderMatches(header, listenHost, port)) return `http://${header}`;
-    return `http://${bracketed(isWildcard(listenHost) ? '127.0.0.1' : listenHost)}:${String(port)}`;
-  };
+    if (!hostHeaderMatches(request.headers.host, listenHost, port, hostNames)) {
+      await reply.code(421).type('text/plain; charset=utf-8').send('Host tidak dikenal oleh server ini.');
+    }
+  });
 
   /** @type {ApiContext} */
   const ctx = {
     store,
     latestVersion,
     minimumVersion,
-    today: () => localDay(),
-    photoUrl: (request, name) => `${originOf(request)}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
+    today,
+    // The Host header has been checked, so it names this server.
+    photoUrl: (request, name) => `${request.protocol}://${request.host}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
+    sessions: new Sessions(store, { lifetimeMs: sessionLifetimeMs }),
   };
 
+  void app.register(helmet, {
+    // Each kind of answer sets its own policy below; this server speaks plain HTTP, so
+    // Strict-Transport-Security is for the TLS front of a deployment to send.
+    contentSecurityPolicy: false,
+    strictTransportSecurity: false,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  // The app's own files: fetch rules travel in index.html's <meta>, built for the API and
+  // geocoding hosts; framing can only be refused here.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) {
+      void reply.header('content-security-policy', "frame-ancestors 'none'; base-uri 'self'; object-src 'none'");
+    }
+    return payload;
+  });
+  void app.register(cookie);
+  void app.register(rateLimit, { global: false });
   void app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
   void app.register(multipart, { throwFileSizeLimit: true });
 
@@ -172,7 +226,7 @@ export function createServer({
         reply
           .header('content-type', `${contentType}; charset=utf-8`)
           .header('x-content-type-options', 'nosniff')
-          .header('content-security-policy', "default-src 'none'; sandbox")
+          .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'; sandbox")
           .header('cache-control', 'no-store');
         return payload;
       });
@@ -182,7 +236,14 @@ export function createServer({
       api.setNotFoundHandler((_request, reply) => {
         void reply.code(404).send({ status: 0, message: 'Alamat API tidak dikenal.' });
       });
-      registerLogin(api, ctx);
+      // Past the sign-in, every endpoint acts for the employee of the session cookie only.
+      api.decorateRequest('employee', null);
+      api.addHook('onRequest', async (request) => {
+        const route = request.routeOptions.url;
+        if (route === undefined || route === `${API_PREFIX}/logins`) return;
+        /** @type {{ employee?: unknown }} */ (request).employee = ctx.sessions.employeeOf(request);
+      });
+      registerLogin(api, ctx, new LoginLimiter(api, loginLimits));
       registerCheckins(api, ctx);
       registerReports(api, ctx);
       registerRequests(api, ctx);
@@ -196,7 +257,7 @@ export function createServer({
 
   const root = distDir ? resolve(distDir) : undefined;
   if (root && existsSync(join(root, 'index.html'))) {
-    void app.register(fastifyStatic, { root, prefix: '/', index: 'index.html' });
+    void app.register(fastifyStatic, { root, prefix: '/', index: 'index.html', dotfiles: 'ignore' });
   } else {
     app.get('/', async (_request, reply) => {
       void reply.type('text/html; charset=utf-8');

@@ -32,3 +32,26 @@ export const API_PREFIX = '/api_mobile';
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 export const QR_CODES_PATH = '/qr-codes';
 export const PHOTOS_PATH = '/photos';
+
+/**
+ * How long a connection may take, and how many may be open: a client that sends its request
+ * slowly or never finishes it is cut off, so it cannot hold the server's sockets for others.
+ * A photo upload of 5 MB must still fit into the request time on a slow mobile line (the app
+ * itself gives up after 15 s).
+ */
+export const CONNECTION_LIMITS = {
+  /** the request line and headers */
+  headersTimeoutMs: 10_000,
+  /** the whole request, body included */
+  requestTimeoutMs: 30_000,
+  /** an idle kept-alive connection between requests */
+  keepAliveTimeoutMs: 5_000,
+  /** a connection on which nothing moves at all */
+  idleTimeoutMs: 30_000,
+  /** how often the request and header time-outs are checked */
+  checkIntervalMs: 1_000,
+  /** open connections in all (below the usual limit of 1024 open files) */
+  maxConnections: 900,
+  /** open connections from one address (an office behind one address has many phones) */
+  maxConnectionsPerAddress: 200,
+};

@@ -96,7 +96,18 @@ CREATE TABLE overtime (
 CREATE INDEX overtime_by_day ON overtime (employee_id, first_day);
 `;
 
-const TABLES = ['overtime', 'absences', 'checkins', 'sites', 'reasons', 'schedule', 'employees', 'companies'];
+// Kept apart from SCHEMA so that adding it leaves an existing database and its history alone.
+const SESSIONS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_employee ON sessions (employee_id, created_at);
+`;
+
+const TABLES = ['sessions', 'overtime', 'absences', 'checkins', 'sites', 'reasons', 'schedule', 'employees', 'companies'];
 
 /**
  * @typedef {{ id: number, code: string, name: string, help_template: string }} Company
@@ -135,13 +146,15 @@ export class Store {
 
   #migrate() {
     const version = /** @type {number} */ (this.db.pragma('user_version', { simple: true }));
-    if (version === SCHEMA_VERSION) return;
-    // Development data only: a database of another layout is replaced, not converted.
-    this.db.exec('PRAGMA foreign_keys = OFF');
-    for (const table of TABLES) this.db.exec(`DROP TABLE IF EXISTS ${table}`);
-    this.db.exec(SCHEMA);
-    this.db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
-    this.db.exec('PRAGMA foreign_keys = ON');
+    if (version !== SCHEMA_VERSION) {
+      // Development data only: a database of another layout is replaced, not converted.
+      this.db.exec('PRAGMA foreign_keys = OFF');
+      for (const table of TABLES) this.db.exec(`DROP TABLE IF EXISTS ${table}`);
+      this.db.exec(SCHEMA);
+      this.db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
+      this.db.exec('PRAGMA foreign_keys = ON');
+    }
+    this.db.exec(SESSIONS_SCHEMA);
   }
 
   #prepare() {
@@ -167,10 +180,22 @@ export class Store {
         `SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN companies c ON c.id = e.company_id
          WHERE e.pin = ? AND c.code = ?`,
       ),
-      employeeInCompany: db.prepare(
-        `SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN companies c ON c.id = e.company_id
-         WHERE e.company_id = ? AND e.pin = ?`,
+      insertSession: db.prepare(
+        'INSERT INTO sessions (token_hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ),
+      sessionEmployee: db.prepare(
+        `SELECT ${EMPLOYEE_COLUMNS} FROM sessions s JOIN employees e ON e.id = s.employee_id
+         JOIN companies c ON c.id = e.company_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+      ),
+      deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      deleteExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      // Keeps an employee's newest sessions (one a device), drops the older ones.
+      trimSessions: db.prepare(
+        `DELETE FROM sessions WHERE employee_id = @employeeId AND token_hash NOT IN (
+           SELECT token_hash FROM sessions WHERE employee_id = @employeeId
+           ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+      ),
+      deleteOtherSessions: db.prepare('DELETE FROM sessions WHERE employee_id = ? AND token_hash <> ?'),
       recordLogin: db.prepare('UPDATE employees SET mobile_id = ?, last_login_at = ? WHERE id = ?'),
       setPassword: db.prepare('UPDATE employees SET password_salt = ?, password_hash = ? WHERE id = ?'),
       schedule: db.prepare(
@@ -282,9 +307,31 @@ export class Store {
     return /** @type {Employee | undefined} */ (this.statements.employeeByUserId.get(pin, companyCode));
   }
 
-  /** @param {number} companyId @param {string} pin @returns {Employee | undefined} */
-  employeeInCompany(companyId, pin) {
-    return /** @type {Employee | undefined} */ (this.statements.employeeInCompany.get(companyId, pin));
+  /**
+   * Stores a new session under the hash of its token, keeping at most `keep` per employee.
+   * @param {{ tokenHash: string, employeeId: number, createdAt: number, expiresAt: number, keep: number }} session
+   */
+  insertSession({ tokenHash, employeeId, createdAt, expiresAt, keep }) {
+    this.transaction(() => {
+      this.statements.deleteExpiredSessions.run(createdAt);
+      this.statements.insertSession.run(tokenHash, employeeId, createdAt, expiresAt);
+      this.statements.trimSessions.run({ employeeId, keep });
+    });
+  }
+
+  /** The employee of a live session. @param {string} tokenHash @param {number} now @returns {Employee | undefined} */
+  sessionEmployee(tokenHash, now) {
+    return /** @type {Employee | undefined} */ (this.statements.sessionEmployee.get(tokenHash, now));
+  }
+
+  /** @param {string} tokenHash */
+  deleteSession(tokenHash) {
+    this.statements.deleteSession.run(tokenHash);
+  }
+
+  /** Ends every session of the employee but the one named. @param {number} employeeId @param {string} keptTokenHash */
+  deleteOtherSessions(employeeId, keptTokenHash) {
+    this.statements.deleteOtherSessions.run(employeeId, keptTokenHash);
   }
 
   /** @param {number} employeeId @param {string} mobileId @param {string} at */

@@ -15,6 +15,14 @@ export class Refusal extends Error {
 /** @typedef {Record<string, unknown>} Form */
 
 /**
+ * Characters no field may hold: C0 and C1 controls other than tab, line feed and carriage
+ * return, DEL, and the invisible direction marks and overrides that make a text read other
+ * than it is stored.
+ */
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/**
  * The request's fields, whatever the body was (a missing or non-form body has none).
  * @param {unknown} body
  * @returns {Form}
@@ -45,6 +53,9 @@ export function textField(form, key, label, { max = 200, optional = false, allow
   else throw new Refusal(`${label} tidak valid.`);
   if (!allowEmpty && !optional && text.trim() === '') throw new Refusal(`${label} harus diisi.`);
   if (text.length > max) throw new Refusal(`${label} terlalu panjang (maksimal ${max} karakter).`);
+  if (FORBIDDEN_CHARACTERS.test(text)) {
+    throw new Refusal(`${label} memuat karakter kontrol yang tidak diizinkan. Hanya baris baru dan tab yang boleh dipakai.`);
+  }
   return text;
 }
 

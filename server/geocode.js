@@ -123,7 +123,7 @@ export function registerGeocoding(app, { geocodingKey }) {
     const query = /** @type {Record<string, unknown>} */ (request.query ?? {});
     const key = typeof query.key === 'string' ? query.key : '';
     const latlng = typeof query.latlng === 'string' ? query.latlng : '';
-    reply.type('application/json; charset=UTF-8');
+    reply.type('application/json; charset=UTF-8').header('content-security-policy', "default-src 'none'; frame-ancestors 'none'; sandbox");
     if (key === '') {
       return {
         error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.',

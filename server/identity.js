@@ -1,6 +1,9 @@
 // Employees are named by their user id: employee number, "@", company code (12345@ACME).
+// Past the sign-in, a request acts only for the employee of its session: the ids it names
+// must be that employee's own, and whether some other id exists is never told.
 
 import { Refusal, textField } from './form.js';
+import { NO_SESSION_MESSAGE } from './sessions.js';
 
 /**
  * @param {string} text
@@ -13,15 +16,39 @@ export function splitUserId(text) {
 }
 
 /**
- * The employee that the request's "nik" names.
- * @param {import('./db.js').Store} store
+ * The employee of the request's session (set by the API's session hook).
+ * @param {import('fastify').FastifyRequest} request
+ * @returns {import('./db.js').Employee}
+ */
+export function signedInEmployee(request) {
+  const employee = /** @type {{ employee?: import('./db.js').Employee | null }} */ (request).employee;
+  if (!employee) throw new Refusal(NO_SESSION_MESSAGE);
+  return employee;
+}
+
+/**
+ * The signed-in employee, once the request's "nik" has been found to name that employee.
+ * @param {import('fastify').FastifyRequest} request
  * @param {import('./form.js').Form} form
  * @returns {import('./db.js').Employee}
  */
-export function employeeOfRequest(store, form) {
-  const nik = textField(form, 'nik', 'NIK', { max: 100 });
-  const parts = splitUserId(nik);
-  const employee = parts && store.employeeByUserId(parts.pin, parts.companyCode);
-  if (!employee) throw new Refusal('NIK tidak terdaftar.');
+export function employeeOfRequest(request, form) {
+  const employee = signedInEmployee(request);
+  const parts = splitUserId(textField(form, 'nik', 'NIK', { max: 100 }));
+  const own = parts !== null && parts.pin === employee.pin &&
+    parts.companyCode.toUpperCase() === employee.company_code.toUpperCase();
+  if (!own) throw new Refusal('NIK tidak sesuai dengan akun yang sedang login.');
   return employee;
+}
+
+/**
+ * Checks that the request's company code is the signed-in employee's own.
+ * @param {import('./db.js').Employee} employee
+ * @param {import('./form.js').Form} form
+ */
+export function checkOwnCompany(employee, form) {
+  const code = textField(form, 'compcode', 'Kode perusahaan', { max: 50 }).trim();
+  if (code.toUpperCase() !== employee.company_code.toUpperCase()) {
+    throw new Refusal('Kode perusahaan tidak sesuai dengan akun yang sedang login.');
+  }
 }

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from './png.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
@@ -17,6 +18,77 @@ export function imageKind(bytes) {
     return 'png';
   }
   return null;
+}
+
+// Start-of-frame markers: baseline, extended, progressive, lossless, in every coding.
+const JPEG_FRAMES = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/**
+ * A JPEG whose header segments are whole, with a frame of non-zero size, a scan, and the
+ * end-of-image marker as its last two bytes (a cut-off upload has none).
+ * @param {Buffer} bytes
+ */
+function isWholeJpeg(bytes) {
+  if (bytes.length < 4 || bytes[bytes.length - 2] !== 0xff || bytes[bytes.length - 1] !== 0xd9) return false;
+  let at = 2;
+  let frame = false;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return false;
+    const marker = bytes[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0xd9 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) return false;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2 || at + 2 + length > bytes.length) return false;
+    if (JPEG_FRAMES.has(marker)) {
+      if (length < 8) return false;
+      const height = bytes.readUInt16BE(at + 5);
+      const width = bytes.readUInt16BE(at + 7);
+      if (height === 0 || width === 0) return false;
+      frame = true;
+    }
+    // The entropy-coded data after the scan header runs to the end-of-image marker.
+    if (marker === 0xda) return frame && at + 2 + length < bytes.length - 2;
+    at += 2 + length;
+  }
+  return false;
+}
+
+/**
+ * A PNG made of whole chunks with correct checksums: the header first with a non-zero
+ * size, image data, and the end chunk last with nothing after it.
+ * @param {Buffer} bytes
+ */
+function isWholePng(bytes) {
+  let at = PNG_SIGNATURE.length;
+  let index = 0;
+  let data = false;
+  while (at + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (end > bytes.length) return false;
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length)) return false;
+    if (index === 0 && (type !== 'IHDR' || length !== 13 || bytes.readUInt32BE(at + 8) === 0 || bytes.readUInt32BE(at + 12) === 0)) {
+      return false;
+    }
+    if (type === 'IDAT') data = true;
+    if (type === 'IEND') return data && end === bytes.length;
+    at = end;
+    index += 1;
+  }
+  return false;
+}
+
+/**
+ * True when the photo is a whole picture of its kind, not only its first bytes.
+ * @param {Buffer} bytes
+ * @param {'jpg' | 'png'} kind
+ */
+export function isWholePicture(bytes, kind) {
+  return kind === 'jpg' ? isWholeJpeg(bytes) : isWholePng(bytes);
 }
 
 /**

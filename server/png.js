@@ -1,4 +1,5 @@
-// A tiny PNG writer for the placeholder portraits of the seeded face check-ins.
+// A tiny PNG writer for the placeholder portraits of the seeded face check-ins, and the
+// chunk checksum that the photo check shares.
 
 import { deflateSync } from 'node:zlib';
 
@@ -8,8 +9,8 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-/** @param {Buffer} bytes @returns {number} */
-function crc32(bytes) {
+/** The CRC-32 of PNG chunks. @param {Uint8Array} bytes @returns {number} */
+export function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;

@@ -69,6 +69,11 @@ async function main() {
   const latestVersion = wholeNumber('APP_LATEST_VERSION', CURRENT_APP_VERSION);
   const minimumVersion = wholeNumber('APP_MINIMUM_VERSION', CURRENT_APP_VERSION);
   const geocodingKey = process.env.GEOCODING_KEY?.trim() || DEVELOPMENT_GEOCODING_KEY;
+  // Names the server is reached by besides its address (a DNS name, a proxy's name); the
+  // host the app is built for counts as one.
+  const hostNames = (process.env.SERVER_NAMES ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+  const apiHostName = process.env.VITE_API_HOST?.trim().replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  if (apiHostName) hostNames.push(apiHostName);
 
   if (args.has('--reseed')) {
     const store = new Store(dataDir);
@@ -115,6 +120,7 @@ async function main() {
     minimumVersion,
     distDir,
     geocodingKey,
+    hostNames,
     logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
   });
   try {

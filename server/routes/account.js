@@ -9,7 +9,7 @@ import { hashPassword, verifyPassword } from '../passwords.js';
 export function registerAccount(app, ctx) {
   app.post('/change_password', async (request) => {
     const form = formOf(request.body);
-    const employee = employeeOfRequest(ctx.store, form);
+    const employee = employeeOfRequest(request, form);
     const limits = { max: MAX_PASSWORD_LENGTH };
     const current = textField(form, 'current_password', 'Password lama', limits);
     const next = textField(form, 'new_password', 'Password baru', limits);
@@ -24,6 +24,8 @@ export function registerAccount(app, ctx) {
     if (next === current) throw new Refusal('Password baru tidak boleh sama dengan password lama.');
 
     ctx.store.setPassword(employee.id, await hashPassword(next));
+    // Whoever signed in with the old password elsewhere is signed out.
+    ctx.sessions.endOthers(request, employee);
     return { status: 1, message: 'Password berhasil diganti.' };
   });
 }

@@ -4,10 +4,10 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { MAX_PHOTO_BYTES } from '../config.js';
-import { parseDateTime, parseTime, toDayMonthYear } from '../dates.js';
+import { addDays, parseDateTime, parseTime, toDayMonthYear } from '../dates.js';
 import { Refusal, formOf, momentField, textField } from '../form.js';
-import { employeeOfRequest } from '../identity.js';
-import { imageKind, storePhoto } from '../photos.js';
+import { checkOwnCompany, employeeOfRequest, signedInEmployee } from '../identity.js';
+import { imageKind, isWholePicture, storePhoto } from '../photos.js';
 
 const MULTIPART_LIMITS = {
   fileSize: MAX_PHOTO_BYTES,
@@ -18,18 +18,36 @@ const MULTIPART_LIMITS = {
 };
 
 /**
+ * A check-in's day must lie from the day before to the day after the server's own date.
+ * The app sends its local time without a zone, so one day either side covers every zone
+ * from UTC-12 to UTC+14 wherever this server stands.
+ * @param {import('../app.js').ApiContext} ctx
+ * @param {string} day
+ */
+export function checkCheckinDay(ctx, day) {
+  const today = ctx.today();
+  const first = addDays(today, -1);
+  const last = addDays(today, 1);
+  if (day < first || day > last) {
+    throw new Refusal(
+      `Waktu absen harus antara ${toDayMonthYear(first)} dan ${toDayMonthYear(last)} (sehari sebelum sampai sehari ` +
+        'sesudah tanggal server; waktu yang dikirim tidak membawa zona waktu). Periksa tanggal dan jam di perangkat Anda.',
+    );
+  }
+}
+
+/**
  * Who checks in, where and when: the fields shared by the mobile and face check-ins.
+ * @param {import('fastify').FastifyRequest} request
  * @param {import('../app.js').ApiContext} ctx
  * @param {import('../form.js').Form} form
  */
-function readCheckin(ctx, form) {
-  const employee = employeeOfRequest(ctx.store, form);
-  const companyCode = textField(form, 'compcode', 'Kode perusahaan', { max: 50 }).trim();
-  if (companyCode.toUpperCase() !== employee.company_code.toUpperCase()) {
-    throw new Refusal('Kode perusahaan tidak sesuai dengan NIK.');
-  }
+function readCheckin(request, ctx, form) {
+  const employee = employeeOfRequest(request, form);
+  checkOwnCompany(employee, form);
   const location = textField(form, 'lokasi', 'Lokasi', { max: 500 }).trim();
   const moment = momentField(form, 'waktu', 'Waktu');
+  checkCheckinDay(ctx, moment.day);
   return { employee, location, moment };
 }
 
@@ -58,7 +76,7 @@ function recordCheckin(ctx, { employee, location, moment }, method, photo) {
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerCheckins(app, ctx) {
   app.post('/mobile_checkin', async (request) => {
-    const checkin = readCheckin(ctx, formOf(request.body));
+    const checkin = readCheckin(request, ctx, formOf(request.body));
     return { status: 1, message: 'Mobile Checkin berhasil dicatat.', ...recordCheckin(ctx, checkin, 'mobile', null) };
   });
 
@@ -96,12 +114,13 @@ export function registerCheckins(app, ctx) {
       throw new Refusal('Data foto tidak dapat dibaca. Kirim ulang sebagai multipart/form-data.');
     }
     if (truncated) throw new Refusal('Isian yang dikirim terlalu panjang.');
-    const checkin = readCheckin(ctx, form);
+    const checkin = readCheckin(request, ctx, form);
     if (photoCount === 0 || !photo) throw new Refusal('Foto harus dikirim pada bagian "media".');
     if (photoCount > 1) throw new Refusal('Hanya satu foto yang boleh dikirim.');
     if (photo.length === 0) throw new Refusal('File foto kosong.');
     const kind = imageKind(photo);
     if (!kind) throw new Refusal('File foto harus berupa gambar JPEG atau PNG.');
+    if (!isWholePicture(photo, kind)) throw new Refusal('File foto rusak atau tidak lengkap. Silakan ambil foto lagi.');
 
     const name = storePhoto(ctx.store.photosDir, photo, kind);
     try {
@@ -120,12 +139,14 @@ export function registerCheckins(app, ctx) {
     if (!date) throw new Refusal('Format tanggal tidak valid. Gunakan tahun-bulan-tanggal, contoh 2024-01-31.');
     const time = parseTime(textField(form, 'jam', 'Jam', { max: 20 }));
     if (!time) throw new Refusal('Format jam tidak valid. Gunakan jam:menit:detik, contoh 07:58:03.');
+    checkCheckinDay(ctx, date.day);
+    const employee = signedInEmployee(request);
     const pin = textField(form, 'pin', 'PIN karyawan', { max: 50 }).trim();
+    if (pin !== employee.pin) throw new Refusal('PIN tidak sesuai dengan akun yang sedang login.');
 
     const site = ctx.store.siteBySerial(serial);
-    if (!site) throw new Refusal('Kode QR lokasi tidak dikenal.');
-    const employee = ctx.store.employeeInCompany(site.company_id, pin);
-    if (!employee) throw new Refusal('PIN karyawan tidak terdaftar pada perusahaan pemilik lokasi ini.');
+    // A site of another company reads as unknown: its serial tells nothing about that company.
+    if (!site || site.company_id !== employee.company_id) throw new Refusal('Kode QR lokasi tidak dikenal.');
 
     ctx.store.insertCheckin({
       employeeId: employee.id,

@@ -42,8 +42,7 @@ export function registerPages(app, ctx) {
     );
     reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff');
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
     return `<!doctype html>
 <html lang="id">
 <head><meta charset="utf-8"><title>Kode QR Lokasi Absen</title><style>${PAGE_STYLE}</style></head>
@@ -61,9 +60,14 @@ ${sections.join('\n')}
     if (!isStoredPhotoName(name) || !existsSync(path)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Foto tidak ditemukan.');
     }
+    // A photo's address is its key: 128 random bits, handed out only in the employee's own
+    // log. No session is asked for, because the app's <img> on another origin (the Android
+    // shell) sends no SameSite=Strict cookie; for the same reason it may be embedded across
+    // origins.
     return reply
       .type(photoContentType(name))
-      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'; sandbox")
+      .header('cross-origin-resource-policy', 'cross-origin')
       .header('cache-control', 'private, max-age=86400')
       .send(createReadStream(path));
   });

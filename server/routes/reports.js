@@ -8,15 +8,18 @@ import { Refusal, dayField, formOf } from '../form.js';
 import { employeeOfRequest } from '../identity.js';
 
 /**
- * @param {import('../app.js').ApiContext} ctx
- * @param {unknown} body
+ * Who asks, and the days asked for: at most MAX_REPORT_DAYS of them, on every report.
+ * @param {import('fastify').FastifyRequest} request
  */
-function readReportRequest(ctx, body) {
-  const form = formOf(body);
-  const employee = employeeOfRequest(ctx.store, form);
+function readReportRequest(request) {
+  const form = formOf(request.body);
+  const employee = employeeOfRequest(request, form);
   const first = dayField(form, 'start_date', 'Tanggal awal');
   const last = dayField(form, 'end_date', 'Tanggal akhir');
   if (first > last) throw new Refusal('Tanggal awal tidak boleh melewati tanggal akhir.');
+  if (dayNumber(last) - dayNumber(first) + 1 > MAX_REPORT_DAYS) {
+    throw new Refusal(`Rentang tanggal laporan paling lama ${String(MAX_REPORT_DAYS)} hari.`);
+  }
   return { employee, first, last };
 }
 
@@ -29,10 +32,7 @@ const METHOD_NAMES = {
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerReports(app, ctx) {
   app.post('/lap_kehadiran', async (request) => {
-    const { employee, first, last } = readReportRequest(ctx, request.body);
-    if (dayNumber(last) - dayNumber(first) + 1 > MAX_REPORT_DAYS) {
-      throw new Refusal(`Rentang tanggal laporan kehadiran paling lama ${String(MAX_REPORT_DAYS)} hari.`);
-    }
+    const { employee, first, last } = readReportRequest(request);
     const data = attendanceRecords({
       schedule: ctx.store.schedule(employee.company_id),
       checkins: ctx.store.checkinsBetween(employee.id, first, last),
@@ -46,7 +46,7 @@ export function registerReports(app, ctx) {
   });
 
   app.post('/log_absensi', async (request) => {
-    const { employee, first, last } = readReportRequest(ctx, request.body);
+    const { employee, first, last } = readReportRequest(request);
     const data = ctx.store.checkinsBetween(employee.id, first, last).map((checkin) => {
       const names = METHOD_NAMES[checkin.method];
       /** @type {Record<string, string>} */
@@ -64,7 +64,7 @@ export function registerReports(app, ctx) {
   });
 
   app.post('/ketidakhadiran', async (request) => {
-    const { employee, first, last } = readReportRequest(ctx, request.body);
+    const { employee, first, last } = readReportRequest(request);
     const data = ctx.store.absencesOverlapping(employee.id, first, last).map((absence) => ({
       'Tanggal Awal': toDayMonthYear(absence.first_day),
       'Tanggal Akhir': toDayMonthYear(absence.last_day),
@@ -80,7 +80,7 @@ export function registerReports(app, ctx) {
   });
 
   app.post('/dt_lembur', async (request) => {
-    const { employee, first, last } = readReportRequest(ctx, request.body);
+    const { employee, first, last } = readReportRequest(request);
     const data = ctx.store.overtimeOverlapping(employee.id, first, last).map((overtime) => {
       const days = dayNumber(overtime.last_day) - dayNumber(overtime.first_day) + 1;
       return {

@@ -39,7 +39,7 @@ function readSpan(form, firstKey, lastKey) {
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerRequests(app, ctx) {
   app.post('/alasan', async (request) => {
-    const employee = employeeOfRequest(ctx.store, formOf(request.body));
+    const employee = employeeOfRequest(request, formOf(request.body));
     const today = ctx.today();
     return {
       status: 1,
@@ -55,7 +55,7 @@ export function registerRequests(app, ctx) {
 
   app.post('/inp_ketidakhadiran', async (request) => {
     const form = formOf(request.body);
-    const employee = employeeOfRequest(ctx.store, form);
+    const employee = employeeOfRequest(request, form);
     const reasonCode = textField(form, 'alasan', 'Alasan', { max: 50 }).trim();
     const reason = ctx.store.reasonByCode(employee.company_id, reasonCode);
     if (!reason) throw new Refusal('Alasan ketidakhadiran tidak dikenal.');
@@ -103,7 +103,7 @@ export function registerRequests(app, ctx) {
 
   app.post('/inp_lembur', async (request) => {
     const form = formOf(request.body);
-    const employee = employeeOfRequest(ctx.store, form);
+    const employee = employeeOfRequest(request, form);
     const { first, last } = readSpan(form, 'tanggal_awal', 'tanggal_akhir');
     const before = integerField(form, 'sebelum_kerja', 'Jam sebelum kerja', { min: 0, max: 12 });
     const after = integerField(form, 'setelah_kerja', 'Jam setelah kerja', { min: 0, max: 12 });

@@ -5,6 +5,8 @@ import { recordBody, startServer, type RunningServer } from './helpers.js';
 const [budi] = DEMO_ACCOUNTS;
 if (!budi) throw new Error('no demo account');
 
+const NO_SESSION = 'Sesi login tidak ditemukan atau sudah berakhir. Silakan login kembali.';
+
 const login = recordBody(
   { password: budi.password, userid: budi.userId, mobile_id: 'x', versi: 4100 },
   [budi.userId, budi.password, 'x', 4100],
@@ -24,23 +26,29 @@ describe.each([
 
   it('labels successes and refusals alike', async () => {
     const good = await server.post('/logins', login);
-    const refused = await server.post('/alasan', { nik: 'nobody@ACME' });
+    const refused = await server.client().post('/alasan', { nik: 'nobody@ACME' });
     expect([good.http, good.type, good.answer.status]).toEqual([200, header, 1]);
-    expect([refused.http, refused.type, refused.answer]).toEqual([200, header, { status: 0, message: 'NIK tidak terdaftar.' }]);
+    expect([refused.http, refused.type, refused.answer]).toEqual([200, header, { status: 0, message: NO_SESSION }]);
   });
 });
 
 describe('bad requests', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ today: () => '2024-01-31' });
+    await server.signIn(budi);
   });
   afterAll(async () => {
     await server.close();
   });
 
-  async function raw(path: string, init: RequestInit) {
-    const response = await fetch(`${server.origin}/api_mobile${path}`, { method: 'POST', ...init });
+  /** A request as it comes, with the session cookie of the signed-in employee. */
+  async function raw(path: string, init: Omit<RequestInit, 'headers'> & { headers?: Record<string, string> }) {
+    const response = await fetch(`${server.origin}/api_mobile${path}`, {
+      method: 'POST',
+      ...init,
+      headers: { ...init.headers, cookie: server.cookie() },
+    });
     return { http: response.status, text: await response.text() };
   }
 
@@ -78,13 +86,11 @@ describe('bad requests', () => {
       waktu: '2024-01-31 07:58:03.412907',
     });
     expect(answer.answer.lokasi).toBe('<img src=x onerror=alert(1)> & co');
-    const text = await (
-      await fetch(`${server.origin}/api_mobile/mobile_checkin`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'nik=12345%40ACME&compcode=ACME&lokasi=%3Cb%3E&waktu=2024-01-31+07%3A58%3A03.000',
-      })
-    ).text();
+    const { text } = await raw('/mobile_checkin', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'nik=12345%40ACME&compcode=ACME&lokasi=%3Cb%3E&waktu=2024-01-31+07%3A58%3A03.000',
+    });
+    expect(text).toContain('"status":1');
     expect(text).not.toMatch(/[<>]/);
   });
 

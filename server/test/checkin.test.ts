@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Store } from '../db.js';
 import { DEMO_ACCOUNTS, SITES } from '../seed.js';
 import {
   JPEG_BYTES, PNG_BYTES, dayMonthYear, recordBody, startServer, type FormFields, type RunningServer,
@@ -12,6 +13,28 @@ const [office, warehouse] = SITES;
 if (!office || !warehouse) throw new Error('no seeded sites');
 
 const ADDRESS = 'Jl. K.H. Mas Mansyur, Karet Tengsin, Jakarta';
+
+/** The servers here stand on this date, so that check-ins from 31-01 to 02-02 are taken. */
+const SERVER_DAY = '2024-02-01';
+const onServerDay = { today: () => SERVER_DAY };
+const OUTSIDE_WINDOW = /^Waktu absen harus antara 31-01-2024 dan 02-02-2024 \(sehari sebelum sampai sehari sesudah tanggal server; waktu yang dikirim tidak membawa zona waktu\)/;
+
+/** A whole JPEG of exactly `size` bytes: the small picture with comment segments put in after its start. */
+function jpegOfSize(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  bytes.set(JPEG_BYTES.subarray(0, 2));
+  let at = 2;
+  let room = size - JPEG_BYTES.length;
+  while (room > 0) {
+    const length = Math.min(65535, room - 2);
+    if (length < 2 || room - (length + 2) === 1) throw new Error('size cannot be padded');
+    bytes.set([0xff, 0xfe, length >> 8, length & 0xff], at);
+    at += length + 2;
+    room -= length + 2;
+  }
+  bytes.set(JPEG_BYTES.subarray(2), at);
+  return bytes;
+}
 
 /** The log of one day for Dewi, who has no seeded history. */
 async function logOf(server: RunningServer, day: string) {
@@ -33,10 +56,13 @@ function faceForm(parts: { media?: { bytes: Uint8Array<ArrayBuffer>; name: strin
   return form;
 }
 
+const BROKEN = 'File foto rusak atau tidak lengkap. Silakan ambil foto lagi.';
+
 describe('mobile check-in', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(onServerDay);
+    await server.signIn(dewi);
   });
   afterAll(async () => {
     await server.close();
@@ -58,10 +84,20 @@ describe('mobile check-in', () => {
     ]);
   });
 
-  it.each([
-    ['an unknown employee', { nik: '77777@ACME' }, 'NIK tidak terdaftar.'],
-    ['a company code of another company', { compcode: 'BETA' }, 'Kode perusahaan tidak sesuai dengan NIK.'],
+  it.each<[string, Partial<Record<string, string>>, string | RegExp]>([
+    ['another employee\'s user id', { nik: '12345@ACME' }, 'NIK tidak sesuai dengan akun yang sedang login.'],
+    ['an unknown user id', { nik: '77777@ACME' }, 'NIK tidak sesuai dengan akun yang sedang login.'],
+    ['a company code of another company', { compcode: 'BETA' }, 'Kode perusahaan tidak sesuai dengan akun yang sedang login.'],
     ['an empty place', { lokasi: '  ' }, 'Lokasi harus diisi.'],
+    ['two days before the server\'s date', { waktu: '2024-01-30 23:59:59.999' }, OUTSIDE_WINDOW],
+    ['two days after the server\'s date', { waktu: '2024-02-03 00:00:00.000' }, OUTSIDE_WINDOW],
+    ['the year 1900', { waktu: '1900-01-01 00:00:00.000' }, OUTSIDE_WINDOW],
+    ['the year 9999', { waktu: '9999-12-31 23:59:59.000' }, OUTSIDE_WINDOW],
+    ...['\u0000', '\u001b[2J', '\u007f', '\u0085', '\u202e', '\u2066', '\u200f'].map((character) => [
+      `a place with the control character U+${character.codePointAt(0)?.toString(16).padStart(4, '0') ?? ''}`,
+      { lokasi: `Jl. Sudirman${character}1` },
+      'Lokasi memuat karakter kontrol yang tidak diizinkan. Hanya baris baru dan tab yang boleh dipakai.',
+    ] as [string, Partial<Record<string, string>>, string]),
     ['a time without time of day', { waktu: '2024-01-31' }, /Format waktu tidak valid/],
     ['a day that does not exist', { waktu: '2024-02-30 07:00:00.000' }, /Format waktu tidak valid/],
     ['an hour past 23', { waktu: '2024-01-31 24:00:00.000' }, /Format waktu tidak valid/],
@@ -70,6 +106,13 @@ describe('mobile check-in', () => {
     const answer = await server.call('/mobile_checkin', body(fields));
     expect(answer.status).toBe(0);
     expect(answer.message).toMatch(message);
+  });
+
+  it('takes the day before and the day after the server\'s date, and line breaks and tabs in the place', async () => {
+    const place = 'Gedung A\n\tLantai 3\r\nJl. Sudirman';
+    expect((await server.call('/mobile_checkin', body({ waktu: '2024-01-31 00:00:00.000', lokasi: place }))).status).toBe(1);
+    expect((await server.call('/mobile_checkin', body({ waktu: '2024-02-02 23:59:59.999999' }))).status).toBe(1);
+    expect((await logOf(server, '2024-01-31')).map((row) => row.Lokasi)).toContain(place);
   });
 
   it('refuses a body without "waktu" and stores nothing', async () => {
@@ -82,7 +125,8 @@ describe('mobile check-in', () => {
 describe('face check-in', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(onServerDay);
+    await server.signIn(dewi);
   });
   afterAll(async () => {
     await server.close();
@@ -116,6 +160,13 @@ describe('face check-in', () => {
     ['a file that is not a picture', { bytes: new TextEncoder().encode('<?php system($_GET[1]); ?>'), name: 'shell.jpg' }, 'File foto harus berupa gambar JPEG atau PNG.'],
     ['a GIF', { bytes: new TextEncoder().encode('GIF89a....'), name: 'a.gif' }, 'File foto harus berupa gambar JPEG atau PNG.'],
     ['an empty file', { bytes: new Uint8Array(0), name: 'empty.jpg' }, 'File foto kosong.'],
+    ['a JPEG cut off before its end', { bytes: JPEG_BYTES.slice(0, JPEG_BYTES.length - 2), name: 'cut.jpg' }, BROKEN],
+    ['a JPEG cut off in its middle', { bytes: JPEG_BYTES.slice(0, 400), name: 'cut.jpg' }, BROKEN],
+    ['a JPEG start marker and an end marker only', { bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]), name: 'a.jpg' }, BROKEN],
+    ['a JPEG start marker and zeros', { bytes: Uint8Array.from([0xff, 0xd8, 0xff, ...new Array<number>(64).fill(0)]), name: 'a.jpg' }, BROKEN],
+    ['a PNG cut off before its end chunk', { bytes: PNG_BYTES.slice(0, PNG_BYTES.length - 12), name: 'cut.png' }, BROKEN],
+    ['a PNG with a damaged byte', { bytes: PNG_BYTES.map((byte, index) => (index === 40 ? byte ^ 1 : byte)), name: 'bad.png' }, BROKEN],
+    ['a PNG with bytes after its end', { bytes: Uint8Array.from([...PNG_BYTES, 0]), name: 'long.png' }, BROKEN],
     ['no photo', null, 'Foto harus dikirim pada bagian "media".'],
   ])('refuses %s and stores nothing', async (_case, media, message) => {
     const before = readdirSync(join(server.dataDir, 'photos')).length;
@@ -128,8 +179,7 @@ describe('face check-in', () => {
   });
 
   it('accepts a photo of exactly 5 MB', async () => {
-    const bytes = new Uint8Array(5 * 1024 * 1024).fill(0);
-    bytes.set(JPEG_BYTES.subarray(0, 3));
+    const bytes = jpegOfSize(5 * 1024 * 1024);
     expect((await server.postMultipart('/face_checkin', faceForm({ media: { bytes, name: 'max.jpg' } }))).status).toBe(1);
   });
 
@@ -140,9 +190,11 @@ describe('face check-in', () => {
   });
 
   it.each([
-    ['an unknown employee', { nik: '77777@ACME' }, 'NIK tidak terdaftar.'],
+    ['another user id', { nik: '77777@ACME' }, 'NIK tidak sesuai dengan akun yang sedang login.'],
     ['a missing place', { lokasi: '' }, 'Lokasi harus diisi.'],
     ['a malformed time', { waktu: 'kemarin' }, /Format waktu tidak valid/],
+    ['a time outside the window', { waktu: '2024-02-03 07:55:10.120' }, OUTSIDE_WINDOW],
+    ['an escape character in the place', { lokasi: 'Kantor\u001b]0;x\u0007' }, /karakter kontrol/],
   ])('refuses %s', async (_case, change, message) => {
     const fields = { waktu: '2024-02-03 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS, ...change };
     const answer = await server.postMultipart('/face_checkin', faceForm({ fields }));
@@ -159,7 +211,7 @@ describe('face check-in', () => {
   it('answers a truncated multipart body with status 0', async () => {
     const response = await fetch(`${server.origin}/api_mobile/face_checkin`, {
       method: 'POST',
-      headers: { 'content-type': 'multipart/form-data; boundary=XYZ' },
+      headers: { 'content-type': 'multipart/form-data; boundary=XYZ', cookie: server.cookie() },
       body: '--XYZ\r\nContent-Disposition: form-data; name="nik"\r\n\r\n20002@ACME\r\n--XYZ\r\nContent-Disposition: form-data; name="media"; filename="a.jpg"\r\n\r\n\xff\xd8',
     });
     expect(response.status).toBe(200);
@@ -176,7 +228,13 @@ describe('face check-in', () => {
 describe('QR check-in', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(onServerDay);
+    // A second company with a site of its own.
+    const store = new Store(server.dataDir);
+    const beta = store.insertCompany('BETA', 'PT Beta', '');
+    store.insertSite({ companyId: beta, serial: 'BETA01', name: 'Kantor Beta', latitude: -6.2, longitude: 106.8, radius: 100 });
+    store.close();
+    await server.signIn(dewi);
   });
   afterAll(async () => {
     await server.close();
@@ -197,8 +255,11 @@ describe('QR check-in', () => {
 
   it.each([
     ['an unknown site serial', qrBody('GATE99', '2024-01-31', '07:58:03', '20002'), 'Kode QR lokasi tidak dikenal.'],
-    ['an unknown employee number', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '99999'), /PIN karyawan tidak terdaftar/],
-    ['a whole user id as pin', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '20002@ACME'), /PIN karyawan tidak terdaftar/],
+    ['a site of another company', qrBody('BETA01', '2024-01-31', '07:58:03', '20002'), 'Kode QR lokasi tidak dikenal.'],
+    ['another employee\'s number', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '12345'), 'PIN tidak sesuai dengan akun yang sedang login.'],
+    ['an unknown employee number', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '99999'), 'PIN tidak sesuai dengan akun yang sedang login.'],
+    ['a whole user id as pin', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '20002@ACME'), 'PIN tidak sesuai dengan akun yang sedang login.'],
+    ['a date two days after the server\'s', qrBody(warehouse.serial, '2024-02-03', '07:58:03', '20002'), OUTSIDE_WINDOW],
     ['a date in day-month-year order', qrBody(warehouse.serial, '31-01-2024', '07:58:03', '20002'), /Format tanggal tidak valid/],
     ['a date with a time of day', qrBody(warehouse.serial, '2024-01-31 07:58:03', '07:58:03', '20002'), /Format tanggal tidak valid/],
     ['a time without seconds', qrBody(warehouse.serial, '2024-01-31', '07:58', '20002'), /Format jam tidak valid/],

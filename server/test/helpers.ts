@@ -1,10 +1,11 @@
 // Starts the server in-process on a loopback port with a fresh data folder, and talks to
 // it over HTTP with bodies encoded the way the app encodes them.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from '../app.js';
+import { portraitPng } from '../png.js';
 
 export type FormValue = string | number | null;
 export type FormFields = Record<string, FormValue | FormValue[]>;
@@ -15,14 +16,24 @@ export interface Answer {
   [key: string]: unknown;
 }
 
-export interface RunningServer {
-  origin: string;
-  dataDir: string;
+/** One caller of the API with its own session cookie, as one phone is. */
+export interface Client {
   /** POSTs a form-encoded body to an API path and returns the decoded answer with its headers. */
   post: (path: string, fields: FormFields | string) => Promise<{ http: number; type: string; answer: Answer }>;
   /** Like post, for the answer only; fails the test on a non-200 status. */
   call: (path: string, fields: FormFields | string) => Promise<Answer>;
   postMultipart: (path: string, form: FormData) => Promise<Answer>;
+  /** Signs in as the app does; fails the test unless the sign-in succeeds. */
+  signIn: (account: { userId: string; password: string }) => Promise<void>;
+  /** The session cookie held, "" before a sign-in. */
+  cookie: () => string;
+}
+
+/** The server's own calls go through one client; `client()` makes another. */
+export interface RunningServer extends Client {
+  origin: string;
+  dataDir: string;
+  client: () => Client;
   close: () => Promise<void>;
 }
 
@@ -49,6 +60,52 @@ export function recordBody(fields: Record<string, FormValue>, props: FormValue[]
   return { stringify: null, hashCode: 492817, ...fields, props };
 }
 
+/** The login body exactly as the app writes it. */
+export function loginBody(userid: string, password: string, mobileId: string | null = 'device-1', versi: number | string = 4100) {
+  return recordBody({ password, userid, mobile_id: mobileId, versi }, [userid, password, mobileId, versi]);
+}
+
+function makeClient(origin: string): Client {
+  let cookie = '';
+  const send = async (path: string, init: RequestInit) => {
+    const response = await fetch(`${origin}/api_mobile${path}`, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string> | undefined), ...(cookie ? { cookie } : {}) },
+    });
+    for (const header of response.headers.getSetCookie()) cookie = header.split(';')[0] ?? '';
+    return response;
+  };
+
+  const post: Client['post'] = async (path, fields) => {
+    const response = await send(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: typeof fields === 'string' ? fields : formBody(fields),
+    });
+    const text = await response.text();
+    return { http: response.status, type: response.headers.get('content-type') ?? '', answer: JSON.parse(text) as Answer };
+  };
+
+  const call: Client['call'] = async (path, fields) => {
+    const { http, answer } = await post(path, fields);
+    if (http !== 200) throw new Error(`HTTP ${String(http)} from ${path}`);
+    return answer;
+  };
+
+  const postMultipart: Client['postMultipart'] = async (path, form) => {
+    const response = await send(path, { method: 'POST', body: form });
+    if (response.status !== 200) throw new Error(`HTTP ${String(response.status)} from ${path}`);
+    return JSON.parse(await response.text()) as Answer;
+  };
+
+  const signIn: Client['signIn'] = async ({ userId, password }) => {
+    const answer = await call('/logins', loginBody(userId, password));
+    if (answer.status !== 1) throw new Error(`sign-in as ${userId} refused: ${answer.message}`);
+  };
+
+  return { post, call, postMultipart, signIn, cookie: () => cookie };
+}
+
 export async function startServer(
   options: Partial<Omit<Parameters<typeof createServer>[0], 'dataDir'>> = {},
 ): Promise<RunningServer> {
@@ -59,34 +116,12 @@ export async function startServer(
   if (address === null || typeof address !== 'object') throw new Error('server has no address');
   const origin = `http://127.0.0.1:${String(address.port)}`;
 
-  const post: RunningServer['post'] = async (path, fields) => {
-    const response = await fetch(`${origin}/api_mobile${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: typeof fields === 'string' ? fields : formBody(fields),
-    });
-    const text = await response.text();
-    return { http: response.status, type: response.headers.get('content-type') ?? '', answer: JSON.parse(text) as Answer };
-  };
-
-  const call: RunningServer['call'] = async (path, fields) => {
-    const { http, answer } = await post(path, fields);
-    if (http !== 200) throw new Error(`HTTP ${String(http)} from ${path}`);
-    return answer;
-  };
-
-  const postMultipart: RunningServer['postMultipart'] = async (path, form) => {
-    const response = await fetch(`${origin}/api_mobile${path}`, { method: 'POST', body: form });
-    if (response.status !== 200) throw new Error(`HTTP ${String(response.status)} from ${path}`);
-    return JSON.parse(await response.text()) as Answer;
-  };
-
+  const client = makeClient(origin);
   return {
+    ...client,
     origin,
     dataDir,
-    post,
-    call,
-    postMultipart,
+    client: () => makeClient(origin),
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -121,6 +156,6 @@ export function pastWeekday(weekday: number, back = 1): string {
   }
 }
 
-/** A tiny JPEG: the start-of-image marker and some bytes, enough for a byte check. */
-export const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
-export const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+/** A whole small JPEG (16 x 12, as a browser's canvas encodes it) and a whole small PNG. */
+export const JPEG_BYTES = new Uint8Array(readFileSync(join(import.meta.dirname, 'fixtures/face.jpg')));
+export const PNG_BYTES = new Uint8Array(portraitPng({ size: 8, background: [250, 250, 250], figure: [40, 60, 90] }));

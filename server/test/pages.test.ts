@@ -5,22 +5,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hostHeaderMatches } from '../app.js';
 import { DEMO_ACCOUNTS, SITES, siteCodeText } from '../seed.js';
-import { recordBody, startServer, type RunningServer } from './helpers.js';
+import { JPEG_BYTES, dayFromToday, recordBody, startServer, type RunningServer } from './helpers.js';
 
 const [budi] = DEMO_ACCOUNTS;
 if (!budi) throw new Error('no demo account');
 
 /** A GET with a Host header of the test's choosing (fetch does not let one set it). */
-function getWithHost(url: string, host: string, body?: string): Promise<string> {
+function getWithHost(url: string, host: string, body?: string, cookie = ''): Promise<string> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     const req = request(
       {
         host: target.hostname,
         port: target.port,
-        path: target.pathname,
+        path: target.pathname + target.search,
         method: body === undefined ? 'GET' : 'POST',
-        headers: { host, ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }) },
+        headers: { host, cookie, ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }) },
       },
       (res) => {
         let text = '';
@@ -70,26 +70,64 @@ describe('site codes page and the built app', () => {
     expect((await fetch(`${server.origin}/.build-settings.json`)).status).toBe(404);
   });
 
-  it('builds photo addresses from the Host header only when it names this server', async () => {
+  it('builds photo addresses from the Host header, which must name this server', async () => {
     const port = new URL(server.origin).port;
+    await server.signIn(budi);
     const form = new FormData();
-    for (const [key, value] of Object.entries({ waktu: '2024-04-01 08:00:00.000', nik: budi.userId, compcode: 'ACME', lokasi: 'Kantor' })) {
+    for (const [key, value] of Object.entries({ waktu: `${dayFromToday(0)} 08:00:00.000`, nik: budi.userId, compcode: 'ACME', lokasi: 'Kantor' })) {
       form.append(key, value);
     }
-    form.append('media', new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xdb])]), 'a.jpg');
+    form.append('media', new Blob([JPEG_BYTES]), 'a.jpg');
     expect((await server.postMultipart('/face_checkin', form)).status).toBe(1);
 
-    const body = 'nik=12345%40ACME&start_date=2024-04-01&end_date=2024-04-01';
+    const body = `nik=12345%40ACME&start_date=${dayFromToday(0)}&end_date=${dayFromToday(0)}`;
     const photoOf = async (host: string) => {
-      const answer = JSON.parse(await getWithHost(`${server.origin}/api_mobile/log_absensi`, host, body)) as { data: { photo?: string }[] };
-      return answer.data[0]?.photo ?? '';
+      const answer = JSON.parse(await getWithHost(`${server.origin}/api_mobile/log_absensi`, host, body, server.cookie())) as {
+        data: { photo?: string }[];
+      };
+      return answer.data.at(-1)?.photo ?? '';
     };
     expect(await photoOf(`localhost:${port}`)).toMatch(new RegExp(`^http://localhost:${port}/photos/[0-9a-f]{32}\\.jpg$`));
-    expect(await photoOf('evil.example')).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/photos/`));
-    expect(await photoOf(`evil.example:${port}`)).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/photos/`));
+    expect(await photoOf(`127.0.0.1:${port}`)).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/photos/`));
+  });
+
+  it.each(['evil.example', `evil.example:PORT`, 'localhost:1'])('refuses every request with the Host %s', async (host) => {
+    const named = host.replace('PORT', new URL(server.origin).port);
+    for (const path of ['/', '/qr-codes', '/api_mobile/alasan', '/maps/api/geocode/json?latlng=1,1&key=x']) {
+      const answer = await getWithHost(`${server.origin}${path}`, named, path.startsWith('/api') ? 'nik=1' : undefined);
+      expect(answer).toBe('Host tidak dikenal oleh server ini.');
+    }
+  });
+
+  it('sends the security headers on everything it serves', async () => {
+    await server.signIn(budi);
+    const rows = (await server.call('/log_absensi', recordBody({ nik: budi.userId, start_date: `${dayFromToday(-40)} 00:00:00.000`, end_date: `${dayFromToday(0)} 00:00:00.000` }, []))).data as { photo?: string }[];
+    const photo = rows.find((row) => row.photo !== undefined)?.photo ?? '';
+    const answers = {
+      app: await fetch(`${server.origin}/`),
+      'missing file': await fetch(`${server.origin}/no-such-file.js`),
+      'codes page': await fetch(`${server.origin}/qr-codes`),
+      photo: await fetch(photo),
+      geocoding: await fetch(`${server.origin}/maps/api/geocode/json?latlng=-6.2,106.8&key=x`),
+      api: await fetch(`${server.origin}/api_mobile/alasan`, { method: 'POST' }),
+      'unknown API path': await fetch(`${server.origin}/api_mobile/nothing`, { method: 'POST' }),
+    };
+    for (const [what, response] of Object.entries(answers)) {
+      const headers = Object.fromEntries(response.headers);
+      expect({ what, ...headers }).toMatchObject({
+        what,
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'content-security-policy': expect.stringContaining("frame-ancestors 'none'") as unknown,
+      });
+    }
+    expect(answers.photo.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(answers.app.headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
 
   it('answers the report request as the app sends it', async () => {
+    await server.signIn(budi);
     const answer = await server.call('/log_absensi', recordBody({ nik: budi.userId, start_date: '2024-04-01 00:00:00.000', end_date: '2024-04-01 00:00:00.000' }, []));
     expect(answer.status).toBe(1);
   });
@@ -117,12 +155,26 @@ describe('Host header check', () => {
     ['localhost:8081', '127.0.0.1', 8080, false],
     ['evil.example:8080', '127.0.0.1', 8080, false],
     ['192.168.1.5:8080', '0.0.0.0', 8080, true],
+    ['[fe80::1]:8080', '::', 8080, true],
+    ['localhost:8080', '0.0.0.0', 8080, true],
+    ['evil.example:8080', '0.0.0.0', 8080, false],
+    ['attendance.local:8080', '0.0.0.0', 8080, false],
+    ['192.168.1.5:8081', '0.0.0.0', 8080, false],
     ['192.168.1.5:8080', '192.168.1.5', 8080, true],
     ['192.168.1.6:8080', '192.168.1.5', 8080, false],
     ['localhost', '127.0.0.1', 80, true],
     ['a b:8080', '0.0.0.0', 8080, false],
     ['x/y:8080', '0.0.0.0', 8080, false],
+    [undefined, '127.0.0.1', 8080, false],
   ])('%s for a server on %s port %i: %s', (header, host, port, expected) => {
     expect(hostHeaderMatches(header, host, port)).toBe(expected);
+  });
+
+  it.each([
+    ['absensi.acme.co.id', true],
+    ['ABSENSI.acme.co.id:443', true],
+    ['acme.co.id', false],
+  ])('takes the configured name: %s %s', (header, expected) => {
+    expect(hostHeaderMatches(header, '0.0.0.0', 8080, ['absensi.acme.co.id'])).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../db.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 import {
-  dateTimeText, dayFromToday, dayMonthYear, pastWeekday, recordBody, startServer, type RunningServer,
+  dateTimeText, dayFromToday, dayMonthYear, pastWeekday, recordBody, startServer, type Client, type RunningServer,
 } from './helpers.js';
 
 const [budi] = DEMO_ACCOUNTS;
@@ -10,6 +10,8 @@ const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
 if (!budi || !dewi) throw new Error('no demo accounts');
 
 type Row = Record<string, unknown>;
+
+const REPORTS = ['/lap_kehadiran', '/log_absensi', '/ketidakhadiran', '/dt_lembur'];
 
 /** The report request as the app writes it (GeneralRequest). */
 const reportBody = (nik: string, start: string, end: string) =>
@@ -29,21 +31,27 @@ describe('attendance report computed from one week of an employee without histor
 
   beforeAll(async () => {
     server = await startServer();
-    const checkin = (day: string, time: string) =>
-      server.call('/mobile_checkin', { nik: dewi.userId, compcode: 'ACME', lokasi: 'Jl. Asia Afrika', waktu: dateTimeText(day, time, '412907') });
-    await checkin(monday, '16:50:00');
-    await checkin(monday, '08:12:30');
-    await checkin(monday, '12:00:00');
-    await checkin(plus(monday, 1), '07:55:00');
-    await checkin(plus(monday, 4), '07:50:00');
-    await checkin(plus(monday, 4), '18:40:00');
+    await server.signIn(dewi);
 
-    // Approvals happen outside the app, so the fixture writes them straight into the store.
+    // Check-ins of past days and approvals cannot come through the app (it sends only the
+    // moment of the press), so the fixture writes them straight into the store.
     const store = new Store(server.dataDir);
     const employee = store.employeeByUserId('20002', 'ACME');
     const leave = store.reasonByCode(employee?.company_id ?? 0, 'CT');
     if (!employee || !leave) throw new Error('seed incomplete');
     const createdAt = new Date().toISOString();
+    const checkin = (day: string, time: string) => {
+      store.insertCheckin({
+        employeeId: employee.id, companyId: employee.company_id, method: 'mobile', day, time,
+        sentMoment: dateTimeText(day, time, '412907'), location: 'Jl. Asia Afrika', photo: null, siteId: null, receivedAt: createdAt,
+      });
+    };
+    checkin(monday, '16:50:00');
+    checkin(monday, '08:12:30');
+    checkin(monday, '12:00:00');
+    checkin(plus(monday, 1), '07:55:00');
+    checkin(plus(monday, 4), '07:50:00');
+    checkin(plus(monday, 4), '18:40:00');
     store.insertAbsence({
       employeeId: employee.id, reasonId: leave.id, dayKind: 1, note: 'Cuti', firstDay: plus(monday, 3),
       lastDay: plus(monday, 3), days: 1, status: 'Approved', decidedBy: 'HRD', createdAt,
@@ -102,15 +110,16 @@ describe('reports of the seeded history', () => {
   let server: RunningServer;
   beforeAll(async () => {
     server = await startServer();
+    await server.signIn(budi);
   });
   afterAll(async () => {
     await server.close();
   });
 
   /** The app's default range of a report: from now plus `from` days to now plus `to` days. */
-  async function report(path: string, from: number, to: number, nik = budi?.userId ?? '') {
+  async function report(path: string, from: number, to: number, client: Client = server, nik = budi?.userId ?? '') {
     const time = '14:05:09';
-    const answer = await server.call(path, reportBody(nik, dateTimeText(dayFromToday(from), time, '123456'), dateTimeText(dayFromToday(to), time, '123456')));
+    const answer = await client.call(path, reportBody(nik, dateTimeText(dayFromToday(from), time, '123456'), dateTimeText(dayFromToday(to), time, '123456')));
     expect(answer.status).toBe(1);
     return answer.data as Row[];
   }
@@ -155,8 +164,10 @@ describe('reports of the seeded history', () => {
   });
 
   it('answers an empty list for an employee without history', async () => {
+    const asDewi = server.client();
+    await asDewi.signIn(dewi);
     for (const path of ['/log_absensi', '/ketidakhadiran', '/dt_lembur']) {
-      expect(await report(path, -30, 30, dewi.userId)).toEqual([]);
+      expect(await report(path, -30, 30, asDewi, dewi.userId)).toEqual([]);
     }
   });
 
@@ -179,7 +190,7 @@ describe('reports of the seeded history', () => {
     const body = which === 'start'
       ? reportBody(budi.userId, text, '2024-02-01 00:00:00.000')
       : reportBody(budi.userId, '2024-01-01 00:00:00.000', text);
-    for (const path of ['/lap_kehadiran', '/log_absensi', '/ketidakhadiran', '/dt_lembur']) {
+    for (const path of REPORTS) {
       const answer = await server.call(path, body);
       expect(answer.status).toBe(0);
       expect(answer.message).toMatch(which === 'start' ? /^Format tanggal awal tidak valid/ : /^Format tanggal akhir tidak valid/);
@@ -194,18 +205,13 @@ describe('reports of the seeded history', () => {
     expect(await server.call('/dt_lembur', body)).toEqual({ status: 0, message });
   });
 
-  it('limits the day-by-day report to a year but lists stored records over any range', async () => {
-    const wide = reportBody(budi.userId, '2000-01-01 00:00:00.000', '2030-12-31 00:00:00.000');
-    const attendance = await server.call('/lap_kehadiran', wide);
-    expect(attendance.status).toBe(0);
-    expect(attendance.message).toMatch(/366 hari/);
-    expect((await server.call('/log_absensi', wide)).status).toBe(1);
-  });
-
-  it('refuses an unknown employee', async () => {
-    expect(await server.call('/ketidakhadiran', reportBody('12345@BETA', '2024-01-01', '2024-01-02'))).toEqual({
-      status: 0,
-      message: 'NIK tidak terdaftar.',
-    });
+  it.each(REPORTS)('answers %s over 366 days and refuses a day more, or a range over 1900 to 9999', async (path) => {
+    const year = reportBody(budi.userId, '2024-01-01 00:00:00.000', '2024-12-31 00:00:00.000');
+    expect((await server.call(path, year)).status).toBe(1);
+    const message = 'Rentang tanggal laporan paling lama 366 hari.';
+    for (const [start, end] of [['2023-01-01', '2024-01-02'], ['1900-01-01', '9999-12-31']]) {
+      expect(await server.call(path, reportBody(budi.userId, `${String(start)} 00:00:00.000`, `${String(end)} 00:00:00.000`)))
+        .toEqual({ status: 0, message });
+    }
   });
 });

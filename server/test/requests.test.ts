@@ -8,6 +8,8 @@ if (!dewi || !andi) throw new Error('no demo accounts');
 
 type Row = Record<string, unknown>;
 
+const NO_SESSION = 'Sesi login tidak ditemukan atau sudah berakhir. Silakan login kembali.';
+
 function plus(day: string, days: number): string {
   const date = new Date(`${day}T12:00:00Z`);
   date.setUTCDate(date.getUTCDate() + days);
@@ -57,6 +59,7 @@ describe('absence requests', () => {
   let server: RunningServer;
   beforeAll(async () => {
     server = await startServer();
+    await server.signIn(dewi);
   });
   afterAll(async () => {
     await server.close();
@@ -109,6 +112,7 @@ describe('absence requests', () => {
     ['a leave type other than 1 or 2', { jenis_cuti: 3 }, 'Jenis cuti harus 1 (Full Day) atau 2 (Half Day).'],
     ['an empty note', { keterangan: '' }, 'Keterangan harus diisi.'],
     ['a note of one blank', { keterangan: ' ' }, 'Keterangan harus diisi.'],
+    ['a note with a right-to-left override', { keterangan: 'Sakit \u202Egnirps' }, /^Keterangan memuat karakter kontrol/],
     ['an end before the start', { start: '2030-03-05 00:00:00.000', end: '2030-03-04 00:00:00.000' }, 'Tanggal akhir tidak boleh sebelum tanggal awal.'],
     ['a half day over two days', { jenis_cuti: 2, start: '2030-03-04 00:00:00.000', end: '2030-03-05 00:00:00.000' }, 'Half Day hanya dapat diajukan untuk satu hari.'],
     ['a weekend only', { start: '2030-03-09 00:00:00.000', end: '2030-03-10 00:00:00.000' }, 'Tanggal yang dipilih tidak memuat hari kerja.'],
@@ -128,7 +132,9 @@ describe('absence requests', () => {
       status: 0,
       message: 'Sudah ada pengajuan ketidakhadiran pada tanggal tersebut.',
     });
-    expect((await server.call('/inp_ketidakhadiran', body(andi.userId))).status).toBe(1);
+    const asAndi = server.client();
+    await asAndi.signIn(andi);
+    expect((await asAndi.call('/inp_ketidakhadiran', body(andi.userId))).status).toBe(1);
   });
 });
 
@@ -136,6 +142,7 @@ describe('overtime requests', () => {
   let server: RunningServer;
   beforeAll(async () => {
     server = await startServer();
+    await server.signIn(dewi);
   });
   afterAll(async () => {
     await server.close();
@@ -164,6 +171,7 @@ describe('overtime requests', () => {
     ['negative hours', { before: -1, after: 2 }, 'Jam sebelum kerja harus antara 0 dan 12.'],
     ['more than twelve hours a day', { before: 6, after: 7 }, 'Waktu lembur paling lama 12 jam per hari.'],
     ['an empty note', { note: '' }, 'Keterangan harus diisi.'],
+    ['a note with a NUL character', { note: 'Rilis\u0000' }, 'Keterangan memuat karakter kontrol yang tidak diizinkan. Hanya baris baru dan tab yang boleh dipakai.'],
     ['an end before the start', { start: '2030-03-05 00:00:00.000', end: '2030-03-04 00:00:00.000' }, 'Tanggal akhir tidak boleh sebelum tanggal awal.'],
     ['a malformed end date', { start: '2030-03-05 00:00:00.000', end: '2030-3-5' }, /^Format tanggal akhir tidak valid/],
   ])('refuses %s', async (_case, fields, message) => {
@@ -184,6 +192,7 @@ describe('password change', () => {
   let server: RunningServer;
   beforeAll(async () => {
     server = await startServer();
+    await server.signIn(andi);
   });
   afterAll(async () => {
     await server.close();
@@ -209,12 +218,22 @@ describe('password change', () => {
     expect(await login(andi.password)).toBe(1);
   });
 
-  it('refuses an unknown employee', async () => {
-    expect(await change('x', 'baru-123456', 'baru-123456', '1@ACME')).toEqual({ status: 0, message: 'NIK tidak terdaftar.' });
-  });
+  it.each([['another employee\'s', dewi.userId, dewi.password], ['an unknown', '1@ACME', 'x']])(
+    'refuses %s user id, even with that account\'s password',
+    async (_case, nik, password) => {
+      expect(await change(password, 'baru-123456', 'baru-123456', nik)).toEqual({
+        status: 0,
+        message: 'NIK tidak sesuai dengan akun yang sedang login.',
+      });
+    },
+  );
 
-  it('replaces the password: the new one signs in, the old one no longer does', async () => {
+  it('replaces the password: the new one signs in, the old one no longer does, other sessions end', async () => {
+    const elsewhere = server.client();
+    await elsewhere.signIn(andi);
     expect(await change(andi.password, 'kata sandi baru', 'kata sandi baru')).toEqual({ status: 1, message: 'Password berhasil diganti.' });
+    expect((await server.call('/alasan', { nik: andi.userId })).status).toBe(1);
+    expect(await elsewhere.call('/alasan', { nik: andi.userId })).toEqual({ status: 0, message: NO_SESSION });
     expect(await login('kata sandi baru')).toBe(1);
     expect(await login(andi.password)).toBe(0);
   });

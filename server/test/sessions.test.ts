@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { DEMO_ACCOUNTS } from '../seed.js';
+import { JPEG_BYTES, dayFromToday, startServer, type Answer, type Client, type FormFields, type RunningServer } from './helpers.js';
+
+const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
+const budi = DEMO_ACCOUNTS.find((account) => account.userId === '12345@ACME');
+if (!dewi || !budi) throw new Error('no demo accounts');
+
+const NO_SESSION = { status: 0, message: 'Sesi login tidak ditemukan atau sudah berakhir. Silakan login kembali.' };
+const NOT_YOURS = { status: 0, message: 'NIK tidak sesuai dengan akun yang sedang login.' };
+const today = dayFromToday(0);
+const midnight = `${today} 00:00:00.000`;
+
+interface Endpoint {
+  path: string;
+  /** a body that names the employee `nik` (user id) */
+  body: (nik: string) => FormFields | FormData;
+  /** what the signed-in employee gets for a body of their own: past every identity check */
+  own: Partial<Answer>;
+  notYours?: Answer;
+}
+
+function faceForm(nik: string): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({ waktu: `${today} 07:55:10.120`, nik, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
+  form.append('media', new Blob([JPEG_BYTES]), 'face.jpg');
+  return form;
+}
+
+const ENDPOINTS: Endpoint[] = [
+  { path: '/mobile_checkin', body: (nik) => ({ nik, compcode: 'ACME', lokasi: 'Kantor', waktu: `${today} 07:58:03.412` }), own: { status: 1 } },
+  { path: '/face_checkin', body: faceForm, own: { status: 1 } },
+  {
+    path: '/qr_checkin',
+    body: (nik) => ({ sn: 'GATE01', tanggal: today, jam: '07:58:03', pin: nik.split('@')[0] ?? '' }),
+    own: { status: 1 },
+    notYours: { status: 0, message: 'PIN tidak sesuai dengan akun yang sedang login.' },
+  },
+  ...['/lap_kehadiran', '/log_absensi', '/ketidakhadiran', '/dt_lembur'].map((path) => ({
+    path, body: (nik: string) => ({ nik, start_date: midnight, end_date: midnight }), own: { status: 1 },
+  })),
+  { path: '/alasan', body: (nik) => ({ nik }), own: { status: 1 } },
+  {
+    path: '/inp_ketidakhadiran',
+    body: (nik) => ({ nik, alasan: 'I', jenis_cuti: 1, keterangan: 'Urusan keluarga', start_date: '2030-05-06 00:00:00.000', end_date: '2030-05-06 00:00:00.000' }),
+    own: { status: 1 },
+  },
+  {
+    path: '/inp_lembur',
+    body: (nik) => ({ nik, tanggal_awal: '2030-05-07 00:00:00.000', tanggal_akhir: '2030-05-07 00:00:00.000', sebelum_kerja: 0, setelah_kerja: 1, keterangan_lembur: 'Rilis' }),
+    own: { status: 1 },
+  },
+  {
+    path: '/change_password',
+    body: (nik) => ({ nik, current_password: budi.password, new_password: 'baru-123456', confirm_password: 'baru-123456' }),
+    // Dewi's own body carries Budi's password: the old-password check is reached, and fails.
+    own: { status: 0, message: 'Password lama salah.' },
+  },
+];
+
+const send = (client: Client, endpoint: Endpoint, nik: string) => {
+  const body = endpoint.body(nik);
+  return body instanceof FormData ? client.postMultipart(endpoint.path, body) : client.call(endpoint.path, body);
+};
+
+describe('sessions', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+    await server.signIn(dewi);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each(ENDPOINTS.map((endpoint) => [endpoint.path, endpoint] as const))(
+    '%s refuses a request without a session, or with a made-up one, whatever it names',
+    async (_path, endpoint) => {
+      const forged = { ...server.client(), cookie: () => 'attendance_session=' + 'A'.repeat(43) };
+      for (const nik of [dewi.userId, budi.userId]) {
+        expect(await send(server.client(), endpoint, nik)).toEqual(NO_SESSION);
+      }
+      const answer = await fetch(`${server.origin}/api_mobile${endpoint.path}`, {
+        method: 'POST',
+        headers: { cookie: forged.cookie(), 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'nik=20002%40ACME',
+      });
+      expect(JSON.parse(await answer.text())).toEqual(NO_SESSION);
+    },
+  );
+
+  it.each(ENDPOINTS.map((endpoint) => [endpoint.path, endpoint] as const))(
+    '%s acts for the signed-in employee only, and answers another and an unknown user id alike',
+    async (_path, endpoint) => {
+      const refusal = endpoint.notYours ?? NOT_YOURS;
+      expect(await send(server, endpoint, budi.userId)).toEqual(refusal);
+      expect(await send(server, endpoint, '99999@ACME')).toEqual(refusal);
+      expect(await send(server, endpoint, dewi.userId)).toMatchObject(endpoint.own);
+    },
+  );
+
+  it('left nothing in the other employee\'s name', () => {
+    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
+    const count = (table: string, day: string) =>
+      db.prepare(`SELECT COUNT(*) FROM ${table} WHERE employee_id = (SELECT id FROM employees WHERE pin = '12345') AND first_day = ?`)
+        .pluck().get(day);
+    const checkins = db.prepare(`SELECT COUNT(*) FROM checkins k JOIN employees e ON e.id = k.employee_id WHERE e.pin = '12345' AND k.day = ?`).pluck().get(today);
+    expect([count('absences', '2030-05-06'), count('overtime', '2030-05-07'), checkins]).toEqual([0, 0, 0]);
+    db.close();
+  });
+
+  it('keeps only a hash of the session token', () => {
+    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
+    const stored = JSON.stringify(db.prepare('SELECT * FROM sessions').all());
+    db.close();
+    const token = server.cookie().split('=')[1] ?? '';
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(stored).not.toContain(token);
+  });
+
+  it('ends the session a new sign-in replaces', async () => {
+    const phone = server.client();
+    await phone.signIn(dewi);
+    const before = phone.cookie();
+    await phone.signIn(dewi);
+    const stale = { ...phone, cookie: () => before };
+    const answer = await fetch(`${server.origin}/api_mobile/alasan`, {
+      method: 'POST',
+      headers: { cookie: stale.cookie(), 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'nik=20002%40ACME',
+    });
+    expect(JSON.parse(await answer.text())).toEqual(NO_SESSION);
+    expect((await phone.call('/alasan', { nik: dewi.userId })).status).toBe(1);
+  });
+});
+
+describe('an expired session', () => {
+  it('is refused like none at all', async () => {
+    const server = await startServer({ sessionLifetimeMs: 300 });
+    try {
+      await server.signIn(dewi);
+      expect((await server.call('/alasan', { nik: dewi.userId })).status).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      expect(await server.call('/alasan', { nik: dewi.userId })).toEqual(NO_SESSION);
+    } finally {
+      await server.close();
+    }
+  });
+});
