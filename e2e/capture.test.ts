@@ -1,17 +1,18 @@
 // The face check-in from the home screen's "Capture"/"Checkin" with Chromium's fake camera:
-// the photo travels as a JPEG to the real local server, which stores it.
+// the photo travels as a JPEG to the real local server, which stores it. Dewi signs in for
+// real (the server acts only for the employee of the session), on the server's date.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, refuseCamera, stubTorch } from './support/camera';
-import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const GEOCODE = '/maps/api/geocode/json';
 const FACE = '/api_mobile/face_checkin';
 const MONAS = { latitude: -6.1762, longitude: 106.8218, accuracy: 5 };
-const PRESSED_AT = new Date('2021-06-15T07:58:03.412+07:00');
-const ADDRESS_AT = new Date('2021-06-15T08:03:09.100+07:00');
+const PRESSED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
+const ADDRESS_AT = new Date(`${SERVER_DAY}T08:03:09.100+07:00`);
 
 async function openCapture(
   page: Page,
@@ -22,10 +23,9 @@ async function openCapture(
   await allowPosition(context, scenario, MONAS);
   if (options.camera !== 'blocked') await allowCamera(context, scenario.baseUrl);
   await page.clock.setFixedTime(PRESSED_AT);
-  await scenario.script(LOGINS, { body: loginAnswer({ comp_name: 'PT Acme', emp_name: 'Andi', message: 'ok' }) });
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
-  await signIn(page, '20001@ACME', 'andi20001');
+  await signIn(page, '20002@ACME', 'dewi20002');
   await page.getByRole('button', { name: /Capture\s*Checkin/ }).click();
 }
 
@@ -90,8 +90,8 @@ test.describe('face check-in', () => {
     const parts = partsOf(sent?.body ?? '', sent?.contentType ?? '');
     expect(parts.map((part) => part.name)).toEqual(['waktu', 'nik', 'compcode', 'lokasi', 'media']);
     expect(parts.slice(0, 4).map((part) => part.body.toString('utf8'))).toEqual([
-      '2021-06-15 08:03:09.100',
-      '20001@ACME',
+      `${SERVER_DAY} 08:03:09.100`,
+      '20002@ACME',
       'ACME',
       'Jl. Medan Merdeka Barat, Gambir',
     ]);
@@ -101,12 +101,12 @@ test.describe('face check-in', () => {
     const photo = media?.body ?? Buffer.alloc(0);
     expect([...photo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(photo.length).toBeLessThanOrEqual(100 * 1024);
-    expect(answer.waktu).toBe('15-06-2021 08:03:09');
+    expect(answer.waktu).toBe(`${SERVER_DAY_DMY} 08:03:09`);
 
     // The server named the photo in the log and serves it under /photos/ (asked in the
     // browser's context, which carries whatever sign-in the server keeps).
     const log = await context.request.post(`${scenario.baseUrl}/api_mobile/log_absensi`, {
-      form: { nik: '20001@ACME', start_date: '2021-06-15 00:00:00.000', end_date: '2021-06-15 00:00:00.000' },
+      form: { nik: '20002@ACME', start_date: `${SERVER_DAY} 00:00:00.000`, end_date: `${SERVER_DAY} 00:00:00.000` },
     });
     const text = await log.text();
     const photoPath = /\/photos\/[0-9a-f]{32}\.jpg/.exec(text)?.[0];

@@ -5,7 +5,7 @@
 // check-ins from the day before to the day after its own date only.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { allowPosition, settled, signIn } from './support/sign_in';
+import { SERVER_DAY, allowPosition, settled, signIn } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -14,9 +14,6 @@ const CHECKIN = '/api_mobile/mobile_checkin';
 const MONAS = { latitude: -6.1762, longitude: 106.8218, accuracy: 5 };
 const MONAS_ADDRESS =
   'Jl. Medan Merdeka Barat, Gambir, Kecamatan Gambir, Kota Jakarta Pusat, Daerah Khusus Ibukota Jakarta 10110, Indonesia';
-const two = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const SERVER_DAY = `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 const PRESSED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
 const PRESSED_TEXT = `${SERVER_DAY} 07:58:03.412`;
 

@@ -40,7 +40,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const { createServer } = (await import(appModule)) as {
       createServer: (options: Record<string, unknown>) => Promise<CompanyServer> | CompanyServer;
     };
-    company = await createServer({ dataDir, distDir, logger: false });
+    // The gateway is the company server's front: its name is one the server answers to.
+    company = await createServer({ dataDir, distDir, logger: false, hostNames: ['127.0.0.1'] });
     await company.listen({ host: '127.0.0.1', port: 0 });
     const address = company.server.address() as { port: number };
     gateway.upstream = { host: '127.0.0.1', port: address.port };

@@ -1,15 +1,17 @@
 // The QR check-in in both modes, with a code drawn into the camera's picture: the area test
 // against the browser's position, the exact "/qr_checkin" body, codes the scanner passes over.
+// Dewi signs in for real (the server acts only for the employee of the session), on the
+// server's date.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
-import { JAKARTA, LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { JAKARTA, SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const QR = '/api_mobile/qr_checkin';
 const GATE01 = 'X*GATE01*-6.2*106.816666*150';
-const SCANNED_AT = new Date('2021-06-16T07:58:03.412+07:00');
+const SCANNED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
 const MONAS = { latitude: -6.1762, longitude: 106.8218 };
 
 async function openQr(
@@ -27,10 +29,9 @@ async function openQr(
   await allowPosition(context, scenario, options.position ?? JAKARTA);
   if (options.camera !== 'blocked') await allowCamera(context, scenario.baseUrl);
   await page.clock.setFixedTime(SCANNED_AT);
-  await scenario.script(LOGINS, { body: loginAnswer({ comp_name: 'PT Acme', emp_name: 'Andi', message: 'ok' }) });
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
-  await signIn(page, '20001@ACME', 'andi20001');
+  await signIn(page, '20002@ACME', 'dewi20002');
   await page.getByRole('button', { name: new RegExp(`QR\\s*${options.mode}`) }).click();
   await expect(page.getByText('Scan QR code untuk absen.')).toBeVisible();
 }
@@ -43,7 +44,7 @@ test.describe('QR check-in', () => {
     await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     await expect(page.getByText('QR Checkin terkirim.')).toBeVisible();
-    await expect(page.getByText('Absen QR di Kantor Pusat ACME tercatat pada 16-06-2021 07:58:03.')).toBeVisible();
+    await expect(page.getByText(`Absen QR di Kantor Pusat ACME tercatat pada ${SERVER_DAY_DMY} 07:58:03.`)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Lihat Log Absensi' })).toBeVisible();
 
     // The code stayed in view the whole time: one check-in all the same.
@@ -51,7 +52,7 @@ test.describe('QR check-in', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(sent[0]?.body).toMatch(
-      /^stringify&hashCode=\d+&sn=GATE01&tanggal=2021-06-16&jam=07%3A58%3A03&pin=20001&props=GATE01&props=2021-06-16&props=07%3A58%3A03&props=20001$/,
+      new RegExp(`^stringify&hashCode=\\d+&sn=GATE01&tanggal=${SERVER_DAY}&jam=07%3A58%3A03&pin=20002&props=GATE01&props=${SERVER_DAY}&props=07%3A58%3A03&props=20002$`),
     );
     // The screen was replaced: "Selesai" returns to the home screen.
     await page.getByRole('button', { name: 'Selesai' }).click();

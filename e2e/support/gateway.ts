@@ -170,7 +170,9 @@ export class Gateway {
         port: upstream.port,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: `${upstream.host}:${String(upstream.port)}`, 'content-length': String(body.length) },
+        // The Host header stays the gateway's, as a front proxy passes it on: the company
+        // server names its photos at the address the app reached it by.
+        headers: { ...req.headers, 'content-length': String(body.length) },
       },
       (upstreamRes) => {
         res.writeHead(upstreamRes.statusCode ?? 502, upstreamRes.headers);

@@ -62,3 +62,13 @@ export async function signIn(page: Page, userName: string, password: string): Pr
   await passwordField(page).fill(password);
   await loginButton(page).click();
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+const today = new Date();
+/**
+ * The local server's date, as year-month-day and as day-month-year: the server takes
+ * check-ins from the day before to the day after its own date only, so tests that check in
+ * hold the browser's clock on this day.
+ */
+export const SERVER_DAY = `${String(today.getFullYear())}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+export const SERVER_DAY_DMY = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${String(today.getFullYear())}`;
