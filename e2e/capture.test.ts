@@ -129,6 +129,20 @@ test.describe('face check-in', () => {
     expect(await page.evaluate(() => window.__torchCalls)).toEqual([true, false, true]);
   });
 
+  test('shutter presses while a slow upload is under way send nothing more', async ({ page, context, scenario }) => {
+    await openCapture(page, context, scenario);
+    await expect(shutter(page)).toBeVisible();
+    await scenario.script(FACE, { delayMs: 2000, body: { status: 1, message: 'ok', waktu: '08:03:09', lokasi: 'Jl. Medan Merdeka Barat' } });
+    await shutter(page).click();
+    await expect(page.getByRole('alertdialog', { name: 'Mengirim lokasi' })).toBeVisible();
+    // The waiting dialog covers the shutter; presses that reach it anyway change nothing.
+    await page.locator('.capture-shutter').evaluateAll((buttons: HTMLElement[]) => {
+      for (const button of buttons) for (let i = 0; i < 5; i++) button.click();
+    });
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+    expect(await scenario.requests(FACE)).toHaveLength(1);
+  });
+
   test('a refused camera closes the screen without a message', async ({ page, context, scenario }) => {
     await refuseCamera(page);
     await openCapture(page, context, scenario, { camera: 'blocked' });

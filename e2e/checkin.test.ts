@@ -96,6 +96,20 @@ test.describe('location check-in', () => {
     expect(await scenario.requests(CHECKIN)).toHaveLength(1);
   });
 
+  test('presses while a slow check-in is under way send nothing more', async ({ page, context, scenario }) => {
+    await scenario.script(CHECKIN, { delayMs: 2000, body: { status: 1, message: 'ok', waktu: '07:58:03', lokasi: MONAS_ADDRESS } });
+    await openCheckin(page, context, scenario);
+    await fingerprint(page).click();
+    await expect(page.getByRole('alertdialog', { name: 'Mengirim lokasi' })).toBeVisible();
+    // The waiting dialog covers the button; presses that reach it anyway change nothing.
+    await page.locator('.checkin-fingerprint').evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 5; i++) button.click();
+    });
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+    expect(await scenario.requests(CHECKIN)).toHaveLength(1);
+    expect(await scenario.requests(GEOCODE)).toHaveLength(1);
+  });
+
   const failures = [
     { name: 'the geocoding service answers 500', path: GEOCODE, answer: { status: 500, body: 'Internal Server Error' }, message: 'Lokasi Anda tidak ditemukan.' },
     {

@@ -59,6 +59,13 @@ test.describe('QR check-in', () => {
     await expect(home(page)).toBeVisible();
   });
 
+  test('a code held in view while a slow check-in is sent sends it once', async ({ page, context, scenario }) => {
+    await scenario.script(QR, { delayMs: 2000, body: { status: 1, message: 'Absen QR tercatat.' } });
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+    expect(await scenario.requests(QR)).toHaveLength(1);
+  });
+
   test('in capture mode an accepted code opens the face check-in and sends nothing', async ({ page, context, scenario }) => {
     await openQr(page, context, scenario, { mode: 'Capture', picture: await codePicture(GATE01) });
     await expect(page.getByRole('button', { name: 'Ambil gambar' })).toBeVisible();
