@@ -2,6 +2,7 @@
 // the geocoding host only; across the screens the app reaches no other origin and the
 // browser reports no violation of the policy.
 import { test, expect } from './support/fixtures';
+import { allowCamera } from './support/camera';
 import { openLogin, signIn } from './support/sign_in';
 
 declare global {
@@ -11,7 +12,7 @@ declare global {
 }
 
 test.describe('content security policy', () => {
-  test('the app reaches only its own origin and breaks no rule of its policy, from sign-in to a check-in', async ({ page, context, scenario }) => {
+  test('the app reaches only its own origin and breaks no rule of its policy, on every screen', async ({ page, context, scenario }) => {
     await page.addInitScript(() => {
       window.__violations = [];
       document.addEventListener('securitypolicyviolation', (event) => {
@@ -40,6 +41,32 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'Selesai' }).click();
     await expect(page.locator('.home-page')).toBeVisible();
 
+    // Every other screen, opened from the home screen and left by the back action: the
+    // reports (their photos included), the forms, the settings and password screens, and
+    // the two camera screens (the code scanner's wasm among their files).
+    const screens: [RegExp | string, string][] = [
+      ['Laporan Kehadiran', '[data-route="/kehadiran"]'],
+      ['Log Absensi', '[data-route="/log-absensi"]'],
+      ['Data Ketidakhadiran', '[data-route="/ketidakhadiran"]'],
+      ['Data Lembur', '[data-route="/lembur"]'],
+      ['Input Ketidakhadiran', '[data-route="/input-ketidakhadiran"]'],
+      ['Input Lembur', '[data-route="/input-lembur"]'],
+      [/Capture\s*Checkin/, '[data-route="/capture"]'],
+      [/QR\s*Scan/, '[data-route="/qr"]'],
+    ];
+    await allowCamera(context, origin);
+    for (const [name, route] of screens) {
+      await page.getByRole('button', { name }).first().click();
+      await expect(page.locator(route)).toBeVisible();
+      // Loaded: no waiting dialog left (a back press would close it rather than the screen).
+      await expect(page.locator('.app-dialog')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator('.home-page')).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Pengaturan' }).click();
+    await page.getByRole('button', { name: 'Ganti Password' }).click();
+    await expect(page.locator('[data-route="/change-password"]')).toBeVisible();
+
     expect([...origins]).toEqual([origin]);
     expect(await page.evaluate(() => window.__violations)).toEqual([]);
   });
@@ -49,7 +76,8 @@ test.describe('content security policy', () => {
     const outcome = await app.evaluate(async () => {
       const blocked: string[] = [];
       document.addEventListener('securitypolicyviolation', (event) => blocked.push(event.violatedDirective));
-      const fetched = await fetch('http://198.51.100.7/steal').then(() => 'sent', () => 'refused');
+      // Another origin on this machine: blocked by the policy before any connection is made.
+      const fetched = await fetch('http://127.0.0.2:9/steal').then(() => 'sent', () => 'refused');
       const script = document.createElement('script');
       script.textContent = 'window.__ran = true';
       document.body.append(script);
