@@ -11,11 +11,11 @@
 // answers before the final one; the client skips them and the final answer decides. 100 and
 // 101 are not generated: 100 answers an "Expect" that the client never sends (Node's fetch
 // rejects an unasked one as a broken socket, where browsers skip it), and 101 switches to
-// another protocol. 407 is not generated either (see finalStatus).
+// another protocol. Nor are 407 and 421 (see finalStatus).
 
 import fc from 'fast-check';
 import type http from 'node:http';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Either } from '../core/failure/either';
 import {
   AuthFailure,
@@ -443,9 +443,10 @@ const contentTypes = fc.constantFrom<string | null>(
 const finalStatus = fc.oneof(
   { weight: 16, arbitrary: fc.constant(200) },
   { weight: 1, arbitrary: fc.integer({ min: 201, max: 299 }) },
-  // 407 is not generated: fetch (the browser's and Node's) turns it into a network error
-  // before the app sees a status, as its standard asks for a request outside a window.
-  { weight: 3, arbitrary: fc.integer({ min: 300, max: 599 }).filter((status) => status !== 407) },
+  // Not generated: 407, which fetch (the browser's and Node's) turns into a network error
+  // before the app sees a status, as its standard asks; and 421, on which Node's fetch sends
+  // the request again by itself (and fails on a consumed body), where a browser does not.
+  { weight: 3, arbitrary: fc.integer({ min: 300, max: 599 }).filter((status) => status !== 407 && status !== 421) },
 );
 
 const delivery = fc.oneof(
@@ -460,13 +461,23 @@ const delivery = fc.oneof(
 
 /** Every kind of answer, for one endpoint. */
 export function answers(endpoint: Endpoint): fc.Arbitrary<AnswerCase> {
-  return fc.record({
-    delivery,
-    interim: fc.array(fc.integer({ min: 102, max: 199 }), { minLength: 1, maxLength: 3 }),
-    status: finalStatus,
-    contentType: contentTypes,
-    body: encodeBody(endpoint),
-  });
+  return fc
+    .record({
+      delivery,
+      interim: fc.array(fc.integer({ min: 102, max: 199 }), { minLength: 1, maxLength: 3 }),
+      status: finalStatus,
+      contentType: contentTypes,
+      body: encodeBody(endpoint),
+    })
+    .map((answer) => Object.assign(answer, { [fc.toStringMethod]: () => describeAnswer(answer) }));
+}
+
+/** A counterexample as a reader wants it: a huge body shown by its start and its length. */
+function describeAnswer(answer: AnswerCase): string {
+  const body = utf8.decode(answer.body);
+  const shown = body.length > 400 ? `${JSON.stringify(body.slice(0, 400))}... (${String(answer.body.length)} bytes)` : JSON.stringify(body);
+  const interim = answer.delivery === 'interim' ? ` after ${answer.interim.join(', ')}` : '';
+  return `${answer.delivery}${interim}: HTTP ${String(answer.status)}, ${String(answer.contentType)}, body ${shown}`;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -569,6 +580,19 @@ export class AnswerServer {
   close(): Promise<void> {
     return this.server.close();
   }
+}
+
+/** One answer server for the test file: started before its tests, closed after them. */
+export function answerServerForFile(): () => AnswerServer {
+  let server: AnswerServer | undefined;
+  beforeAll(async () => {
+    server = await AnswerServer.start();
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (server === undefined) throw new Error('The answer server has not started.');
+    return server;
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { GeneralRequest } from '../../../core/feature/model/general_request';
-import { AnswerServer, checkEndpoint, list, record, text, type Endpoint } from '../../../test_support/answer_properties';
+import { answerServerForFile, checkEndpoint, list, record, text, type Endpoint } from '../../../test_support/answer_properties';
 import { GetKehadiranData } from '../usecase/get_kehadiran_data';
 import { KehadiranDataProvider } from './kehadiran_data_provider';
 
@@ -29,16 +29,12 @@ const endpoint: Endpoint = {
   }),
 };
 
-let server: AnswerServer;
-beforeAll(async () => {
-  server = await AnswerServer.start();
-});
-afterAll(() => server.close());
+const server = answerServerForFile();
 
 describe('GetKehadiranData over generated answers', () => {
   it('returns exactly the failure the answer calls for, or exactly the days it holds', async () => {
     await checkEndpoint(
-      server,
+      server(),
       endpoint,
       (token, client) =>
         new GetKehadiranData(new KehadiranDataProvider(client)).call(new GeneralRequest(token, '2024-01-01 00:00:00.000', '2024-01-31 00:00:00.000')),
