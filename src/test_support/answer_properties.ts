@@ -628,3 +628,48 @@ export async function checkEndpoint<T>(
   // PROPERTY_TALLY=1 prints how the cases of the run ended, to see that every outcome is reached.
   if (process.env.PROPERTY_TALLY === '1') console.log(endpoint.path, Object.fromEntries(tally));
 }
+
+// ---------------------------------------------------------------------------------------
+// Site code texts.
+
+/** What a site code text means: serial, latitude, longitude and radius, or undefined for no site code. */
+export function expectedQrValue(codeText: string): { serial: string; latitude: number; longitude: number; radius: number } | undefined {
+  const parts = codeText.split('*');
+  if (parts.length < 5) return undefined;
+  // A decimal number: sign, digits with or without a fraction, an exponent, blanks around it;
+  // it must stand for a finite number.
+  const number = (part: string | undefined): number | undefined => {
+    const trimmed = (part ?? '').trim();
+    if (!/^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/.test(trimmed)) return undefined;
+    const value = Number(trimmed);
+    return Number.isFinite(value) ? value : undefined;
+  };
+  const [latitude, longitude, radius] = [number(parts[2]), number(parts[3]), number(parts[4])];
+  if (latitude === undefined || longitude === undefined || radius === undefined) return undefined;
+  return { serial: parts[1] ?? '', latitude, longitude, radius };
+}
+
+const numberPart = fc
+  .tuple(
+    fc.constantFrom('', '', '+', '-', '--'),
+    fc.oneof(digitText(0, 4), fc.constantFrom('٣', '３', '१२', '0x1A', '1_000', '1,5')),
+    fc.constantFrom('', '', '.', '.5', '.25', '..1'),
+    fc.constantFrom('', '', '', 'e3', 'E-2', 'e+400', 'e999', 'e-400', 'e', 'e1.5'),
+  )
+  .map((pieces) => pieces.join(''));
+
+const codePart = fc.oneof(
+  { weight: 6, arbitrary: numberPart },
+  { weight: 2, arbitrary: fc.tuple(fc.constantFrom(' ', '\t', '\u00a0', '\u3000', '\n', ''), numberPart, fc.constantFrom(' ', '\t', '', '\u2028')).map((p) => p.join('')) },
+  { weight: 1, arbitrary: fc.constantFrom('NaN', 'Infinity', '-Infinity', '+Infinity', 'infinity', '', ' ', 'null', '1e308', '1e309', '-1e309') },
+  { weight: 1, arbitrary: fc.string({ maxLength: 8 }) },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
+  { weight: 1, arbitrary: fc.constantFrom('#', ',', ';', '|', '**', '\\*') },
+);
+
+/** Code texts around the site code form: any number of parts, odd separators and numbers. */
+export const codeTexts: fc.Arbitrary<string> = fc.oneof(
+  { weight: 8, arbitrary: fc.array(codePart, { minLength: 3, maxLength: 8 }).map((parts) => parts.join('*')) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 30 }) },
+  { weight: 1, arbitrary: fc.tuple(fc.string({ maxLength: 6 }), fc.array(digitText(1, 3), { minLength: 3, maxLength: 3 })).map(([serial, numbers]) => `*${serial}*${numbers.join('*')}`) },
+);
