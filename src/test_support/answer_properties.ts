@@ -216,9 +216,8 @@ export function expectedOutcome(endpoint: Endpoint, answer: AnswerCase): Outcome
 
 const MISSING = Symbol('missing');
 
-const DIGITS = '0123456789';
 const digitText = (min: number, max: number) =>
-  fc.array(fc.constantFrom(...DIGITS), { minLength: min, maxLength: max }).map((chars) => chars.join(''));
+  fc.array(fc.integer({ min: 0, max: 9 }), { minLength: min, maxLength: max }).map((digits) => digits.join(''));
 
 /** A huge text now and then: big enough to matter, small enough for a thousand cases. */
 const hugeText = fc.constantFrom('x'.repeat(300_000), 'é€'.repeat(60_000));
@@ -291,15 +290,11 @@ function validOf(shape: Shape): fc.Arbitrary<unknown> {
           fc.record(Object.fromEntries(Object.entries(shape.fields).map(([key, field]) => [key, validOf(field)]))),
           fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }),
         )
-        .map(([fields, extra]) => {
-          const value: Record<string, unknown> = {};
-          for (const [key, item] of Object.entries(extra)) if (key !== '__proto__') value[key] = item;
-          for (const [key, item] of Object.entries(fields)) {
-            if (item === MISSING) delete value[key];
-            else value[key] = item;
-          }
-          return value;
-        });
+        .map(([fields, extra]) =>
+          Object.fromEntries(
+            [...Object.entries(extra).filter(([key]) => !(key in fields)), ...Object.entries(fields)].filter(([, item]) => item !== MISSING),
+          ),
+        );
     case 'list':
       return fc.array(validOf(shape.of), { maxLength: 4 });
     case 'first':
@@ -354,11 +349,9 @@ function replaced(value: unknown, path: Path, replacement: unknown): unknown {
     return copy;
   }
   if (isObject(value) && typeof head === 'string') {
-    const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-    const inner = replaced(copy[head], rest, replacement);
-    if (inner === DELETE) delete copy[head];
-    else copy[head] = inner;
-    return copy;
+    const inner = replaced(own(value, head), rest, replacement);
+    const others = Object.entries(value).filter(([key]) => key !== head);
+    return Object.fromEntries(inner === DELETE ? others : [...others, [head, inner]]);
   }
   return value;
 }
@@ -413,7 +406,7 @@ function encodeBody(endpoint: Endpoint): fc.Arbitrary<Uint8Array> {
     { weight: 3, arbitrary: refusalEnvelope },
     { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
   );
-  const json = object.map((value) => JSON.stringify(value) ?? 'null');
+  const json = object.map((value) => JSON.stringify(value));
   return fc.oneof(
     { weight: 14, arbitrary: json.map((body) => Buffer.from(body, 'utf8')) },
     // the JSON text broken off anywhere
