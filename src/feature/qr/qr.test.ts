@@ -31,6 +31,8 @@ describe('QrValue.fromQr', () => {
     ['NaN as the radius', 'X*GATE01*-6.2*106.8*NaN', undefined],
     ['Infinity as the radius', 'X*GATE01*-6.2*106.8*Infinity', undefined],
     ['a hexadecimal number', 'X*GATE01*0x10*106.8*150', undefined],
+    ['a radius whose exponent overflows to infinity', 'X*GATE01*-6.2*106.8*5e999', undefined],
+    ['a latitude whose exponent overflows to infinity', 'X*GATE01*-1e309*106.8*150', undefined],
   ])('reads %s', (_case, text, expected) => {
     const value = QrValue.fromQr(text);
     if (expected === undefined) expect(value).toBeUndefined();

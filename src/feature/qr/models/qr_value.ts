@@ -1,12 +1,14 @@
 import { AppTool } from '../../../core/tool/app_tool';
 
 // A decimal number as a site code writes it: a sign, digits with or without a fraction, an
-// exponent. "NaN", "Infinity", hexadecimal and empty texts are not numbers here.
+// exponent. "NaN", "Infinity", hexadecimal and empty texts are not numbers here, nor is an
+// exponent that overflows: a radius of "1e999" would accept a scan from anywhere.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 function decimal(text: string | undefined): number | undefined {
   const trimmed = text?.trim() ?? '';
-  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+  const value = DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
 /**
