@@ -119,6 +119,22 @@ export default defineConfig(({ mode, command }) => {
             ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
             : html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
       },
+      {
+        // Start-up opens the key-value store, whose browser half the plugin imports on first
+        // use: fetching it with the entry saves a round trip before the first screen.
+        name: 'preload-start-up-plugins',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html: string, context: { bundle?: Record<string, { type: string; facadeModuleId?: string | null; fileName: string }> }) => {
+            const chunk = Object.values(context.bundle ?? {}).find(
+              (item) => item.type === 'chunk' && (item.facadeModuleId ?? '').includes('/@capacitor/preferences/dist/esm/web'),
+            );
+            if (!chunk) return html;
+            return html.replace('</head>', `    <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n  </head>`);
+          },
+        },
+      },
     ],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),

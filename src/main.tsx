@@ -34,12 +34,17 @@ async function main(): Promise<void> {
   // 2. The registry's entries (nothing is built yet).
   await setupDependency();
 
-  // 3. The device's cameras. A device without a camera service still starts.
-  try {
-    AppConfig.cameras = await listCameras();
-  } catch (error) {
-    console.debug('Camera list unavailable:', error);
-  }
+  // 3. The device's cameras. A device without a camera service still starts. The listing
+  //    runs beside the next steps and the start-up wait (the browser takes a while to list
+  //    its cameras the first time); the face check-in waits for it if it is still running.
+  AppConfig.camerasListed = listCameras().then(
+    (cameras) => {
+      AppConfig.cameras = cameras;
+    },
+    (error: unknown) => {
+      console.debug('Camera list unavailable:', error);
+    },
+  );
 
   // 4. TLS trust: the web build uses the platform's store; the Android shell trusts the
   //    ISRG root through its network security configuration (res/xml), so nothing is
@@ -47,8 +52,12 @@ async function main(): Promise<void> {
 
   // 5. Date-formatting data: the Indonesian month and day names live in AppTool.
 
-  // 6. The key-value store's default container.
-  await Preferences.keys();
+  // 6. The key-value store's default container. The plugin loads its browser half on first
+  //    use; that load runs beside the rest of start-up, and the first read (the login
+  //    screen's remembered credentials, after its first frame) waits for it.
+  Preferences.keys().catch((error: unknown) => {
+    console.debug('Key-value store unavailable:', error);
+  });
 
   // 7. The start-up wait.
   await new Promise((resolve) => setTimeout(resolve, appSettings.startupDelayMs));

@@ -90,32 +90,40 @@ export function CapturePresence() {
   });
 
   useEffect(() => {
-    // The last listed camera: the front one on a phone that lists back and front.
-    const choice = AppConfig.cameras.at(-1);
-    if (!choice) {
-      closeScreen();
-      return;
-    }
     let shown = true;
-    const camera = new CameraController({ deviceId: choice.deviceId });
-    controller.current = camera;
-    torch.current = new TorchSwitch(camera);
-    const timer = setTimeout(() => {
-      camera.initialize().then(
-        () => {
-          if (shown) setRunning(true);
-        },
-        () => {
-          // Refused or missing camera: the screen closes without a message.
-          if (shown) closeScreen();
-        },
-      );
-    }, CAMERA_START_DELAY_MS);
+    let release: () => void = () => undefined;
+    // The camera list may still be on its way when the app has just started.
+    void AppConfig.camerasListed.then(() => {
+      if (!shown) return;
+      // The last listed camera: the front one on a phone that lists back and front.
+      const choice = AppConfig.cameras.at(-1);
+      if (!choice) {
+        closeScreen();
+        return;
+      }
+      const camera = new CameraController({ deviceId: choice.deviceId });
+      controller.current = camera;
+      torch.current = new TorchSwitch(camera);
+      const timer = setTimeout(() => {
+        camera.initialize().then(
+          () => {
+            if (shown) setRunning(true);
+          },
+          () => {
+            // Refused or missing camera: the screen closes without a message.
+            if (shown) closeScreen();
+          },
+        );
+      }, CAMERA_START_DELAY_MS);
+      release = () => {
+        clearTimeout(timer);
+        camera.dispose();
+        if (controller.current === camera) controller.current = undefined;
+      };
+    });
     return () => {
       shown = false;
-      clearTimeout(timer);
-      camera.dispose();
-      if (controller.current === camera) controller.current = undefined;
+      release();
     };
   }, []);
 
