@@ -1,4 +1,12 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// Read by the Capacitor CLI (`npm run cap:sync`), which runs under Node 22 through npx and is
+// not one of the project's packages: the settings' shape is written out here.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+  android?: { allowMixedContent?: boolean };
+}
 
 const config: CapacitorConfig = {
   appId: 'id.attendance.app',

@@ -11,7 +11,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
-const BUDGET_MS = 100;
+const BUDGET_MS = 50;
 const PRESSES = 25;
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench', 'checkin');

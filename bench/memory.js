@@ -1,8 +1,10 @@
 // Memory over many visits: signs in against the local company server (in-process, fresh data
 // folder), then 50 rounds of opening and closing every screen from the home screen (the four
 // reports, the two forms, the settings and password screens, the three check-in screens).
-// After each round it forces a garbage collection and reads the page's JavaScript heap.
-// Budget: the heap after the last round within 5 % of the heap after the first.
+// After each round it forces a garbage collection and reads the page's JavaScript heap; after
+// the first and the last it counts the live objects in a heap snapshot. Budget: the live
+// objects after the last round within 5 % of those after the first. The whole heap is printed
+// too: it also holds the code V8 keeps optimising over the rounds.
 // Usage: node bench/memory.js
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +15,7 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 import { createServer } from '../server/app.js';
 
-const ROUNDS = 50;
+const ROUNDS = Number(process.env.MEMORY_ROUNDS ?? 50);
 const BUDGET_GROWTH = 0.05;
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, 'dist-bench', 'memory');
@@ -34,7 +36,7 @@ execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', distDir
 const company = await createServer({ dataDir, distDir, logger: false });
 await company.listen({ host: '127.0.0.1', port });
 
-const screens = [
+const allScreens = [
   ['Laporan Kehadiran', '/kehadiran'],
   ['Log Absensi', '/log-absensi'],
   ['Data Ketidakhadiran', '/ketidakhadiran'],
@@ -45,9 +47,40 @@ const screens = [
   [/Capture\s*Checkin/, '/capture'],
   [/QR\s*Scan/, '/qr'],
 ];
+// MEMORY_SCREEN=/qr (a route) measures one screen alone, to find which one keeps memory.
+const screens = process.env.MEMORY_SCREEN ? allScreens.filter(([, route]) => route === process.env.MEMORY_SCREEN) : allScreens;
+
+/**
+ * The page's live objects after a forced collection, from a heap snapshot: the bytes of every
+ * node but compiled code (V8 keeps optimising hot functions for many rounds) and the
+ * browser's performance-timeline entries (capped buffers of paint and interaction timings).
+ */
+async function liveObjects(cdp) {
+  let data = '';
+  const onChunk = (event) => {
+    data += event.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(data);
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    const name = strings[nodes[i + nameAt]];
+    if (type === 'code') continue;
+    if (type === 'native' && /ContentfulPaint|PerformanceEventTiming|TextRecord|PaintTiming/.test(name)) continue;
+    bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--js-flags=--expose-gc'] });
 const heaps = [];
+const objects = [];
 try {
   const context = await browser.newContext({
     serviceWorkers: 'block',
@@ -55,6 +88,11 @@ try {
     permissions: ['geolocation', 'camera'],
   });
   const page = await context.newPage();
+  let logged = 0;
+  page.on('console', (message) => {
+    logged++;
+    if (process.env.MEMORY_VERBOSE) console.log('console:', message.type(), message.text().slice(0, 200));
+  });
   const cdp = await context.newCDPSession(page);
   await page.goto(`http://${host}/`);
   await page.getByLabel('Username', { exact: true }).fill('12345@ACME');
@@ -74,17 +112,21 @@ try {
       await page.goBack();
       await home();
     }
+    if (!process.env.MEMORY_SCREEN) {
     await page.getByRole('button', { name: 'Pengaturan' }).click();
     await page.getByRole('button', { name: 'Ganti Password' }).click();
     await page.locator('[data-route="/change-password"]').waitFor({ state: 'visible' });
     await page.goBack();
     await page.goBack();
     await home();
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     heaps.push(usedSize);
+    if (round === 0 || round === ROUNDS - 1) objects.push(await liveObjects(cdp));
   }
+  if (logged > 0) console.log(`the page logged ${logged} console messages`);
 } finally {
   await browser.close();
   await company.close();
@@ -92,9 +134,15 @@ try {
 }
 
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-const first = heaps[0];
-const last = heaps[heaps.length - 1];
-const growth = (last - first) / first;
-console.log(`heap after a forced collection, ${ROUNDS} rounds of opening and closing every screen:`);
-console.log(`  round 1 ${mb(first)} MB, round 10 ${mb(heaps[9])} MB, round ${ROUNDS} ${mb(last)} MB, growth ${(growth * 100).toFixed(1)} % (budget ${BUDGET_GROWTH * 100} %)`);
+const percent = (from, to) => `${(((to - from) / from) * 100).toFixed(1)} %`;
+const [firstObjects, lastObjects] = objects;
+const growth = (lastObjects - firstObjects) / firstObjects;
+console.log(`memory after a forced collection, ${ROUNDS} rounds of opening and closing every screen:`);
+console.log(
+  `  live objects (heap snapshot, without compiled code and timing entries): round 1 ${mb(firstObjects)} MB, round ${ROUNDS} ${mb(lastObjects)} MB, growth ${percent(firstObjects, lastObjects)} (budget ${BUDGET_GROWTH * 100} %)`,
+);
+console.log(
+  `  whole JavaScript heap: round 1 ${mb(heaps[0])} MB, round ${ROUNDS} ${mb(heaps[heaps.length - 1])} MB, growth ${percent(heaps[0], heaps[heaps.length - 1])}`,
+);
+if (process.env.MEMORY_VERBOSE) console.log(heaps.map(mb).join(' '));
 if (growth > BUDGET_GROWTH) process.exitCode = 1;

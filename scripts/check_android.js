@@ -7,7 +7,6 @@
 import { X509Certificate, createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { DOMParser } from '@xmldom/xmldom';
 import ts from 'typescript';
 import { versionCode } from './app_version.js';
@@ -203,22 +202,6 @@ function checkVersion(ctx) {
 }
 
 /** The files of a .tar.gz, by path. */
-function untar(file) {
-  const data = gunzipSync(readFileSync(file));
-  const files = new Map();
-  for (let offset = 0; offset + 512 <= data.length; ) {
-    const header = data.subarray(offset, offset + 512);
-    const name = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
-    if (!name) break;
-    const prefix = header.toString('utf8', 345, 500).replace(/\0.*$/s, '');
-    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim() || '0', 8);
-    const type = String.fromCharCode(header[156]);
-    if (type === '0' || type === '\0') files.set((prefix ? `${prefix}/` : '') + name.replace(/^\.\//, ''), data.subarray(offset + 512, offset + 512 + size));
-    offset += 512 + Math.ceil(size / 512) * 512;
-  }
-  return files;
-}
-
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
     if (SKIPPED.has(name)) continue;
@@ -239,15 +222,10 @@ function checkTemplateLeftovers(ctx) {
   const { root, res, problems } = ctx;
   const androidDir = join(root, 'android');
   const sha = (buffer) => createHash('sha256').update(buffer).digest('hex');
-  const templateFile = join(ctx.nodeModules, '@capacitor/cli/assets/android-template.tar.gz');
-  const templatePictures = new Map();
-  if (existsSync(templateFile)) {
-    for (const [path, content] of untar(templateFile)) {
-      if (/\/res\/(drawable[^/]*|mipmap-(?!anydpi)[^/]*)\//.test(path)) templatePictures.set(sha(content), path);
-    }
-  } else {
-    problems.push(`${relative(root, templateFile)} is missing: run npm ci`);
-  }
+  // The pictures of the Capacitor CLI's Android template, by their SHA-256, recorded from the
+  // CLI's template archive (the CLI runs only through the Node 22 wrapper and is not installed).
+  const recorded = JSON.parse(readFileSync(join(import.meta.dirname, 'android_template_pictures.json'), 'utf8'));
+  const templatePictures = new Map(Object.entries(recorded.pictures));
   for (const file of walk(androidDir)) {
     const name = relative(root, file);
     const content = readFileSync(file);

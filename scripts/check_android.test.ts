@@ -1,7 +1,6 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAndroid } from './check_android.js';
 
@@ -48,16 +47,9 @@ function change(dir: string, file: string, from: string | RegExp, to: string): v
   writeFileSync(path, changed);
 }
 
-/** A picture of the project template, straight from the Capacitor CLI's template archive. */
-function templateSplash(): Buffer {
-  const tar = gunzipSync(readFileSync(join(nodeModules, '@capacitor/cli/assets/android-template.tar.gz')));
-  for (let offset = 0; offset + 512 <= tar.length; ) {
-    const name = tar.toString('utf8', offset, offset + 100).replace(/\0.*$/s, '');
-    const size = parseInt(tar.toString('utf8', offset + 124, offset + 136).replace(/\0.*$/s, '').trim() || '0', 8);
-    if (name.endsWith('res/drawable/splash.png')) return tar.subarray(offset + 512, offset + 512 + size);
-    offset += 512 + Math.ceil(size / 512) * 512;
-  }
-  throw new Error('no splash picture in the template archive');
+/** A picture of the project template: the CLI's mdpi launcher icon, kept as a fixture. */
+function templatePicture(): Buffer {
+  return readFileSync(join(root, 'scripts/fixtures/template_ic_launcher.png'));
 }
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -127,7 +119,7 @@ describe('the Android check', () => {
     ],
     [
       'a template picture',
-      (d) => { writeFileSync(join(d, 'android/app/src/main/res/drawable/splash.png'), templateSplash()); },
+      (d) => { writeFileSync(join(d, 'android/app/src/main/res/drawable/splash.png'), templatePicture()); },
       /drawable\/splash\.png: the project template's picture/,
     ],
     [
