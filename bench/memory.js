@@ -1,5 +1,5 @@
 // Memory over many visits: signs in against the local company server (in-process, fresh data
-// folder), then 50 rounds of opening and closing every screen from the home screen (the four
+// folder), then one round of warming up and 50 rounds of opening and closing every screen from the home screen (the four
 // reports, the two forms, the settings and password screens, the three check-in screens).
 // After each round it forces a garbage collection and reads the page's JavaScript heap; after
 // the first and the last it counts the live objects in a heap snapshot. Budget: the live
@@ -104,11 +104,18 @@ try {
     await page.locator('.home-page').waitFor({ state: 'visible' });
     await page.locator('.app-dialog').waitFor({ state: 'detached' }).catch(() => undefined);
   };
-  for (let round = 0; round < ROUNDS; round++) {
+  // One round first that is not counted: it fills what is filled once for the whole run (the
+  // code scanner's wasm memory, the pictures' cache, the screens' code).
+  for (let round = -1; round < ROUNDS; round++) {
     for (const [name, route] of screens) {
       await page.getByRole('button', { name }).first().click();
       await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
       await page.waitForFunction(() => document.querySelector('.app-dialog') === null);
+      if (route === '/qr') {
+        // The scanner runs; in the warm-up round its wasm module is also given time to load.
+        await page.locator('[data-scanner="running"]').waitFor();
+        if (round < 0) await page.waitForTimeout(2000);
+      }
       await page.goBack();
       await home();
     }
@@ -122,6 +129,7 @@ try {
     }
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
+    if (round < 0) continue;
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     heaps.push(usedSize);
     if (round === 0 || round === ROUNDS - 1) objects.push(await liveObjects(cdp));
