@@ -159,7 +159,7 @@ export function CapturePresence() {
   };
 
   return (
-    <div className="ion-page capture-page">
+    <main className="ion-page capture-page">
       {running && (
         <>
           <div ref={preview} className="capture-preview" />
@@ -175,6 +175,6 @@ export function CapturePresence() {
           )}
         </>
       )}
-    </div>
+    </main>
   );
 }
