@@ -3,6 +3,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { RouteName } from '../config/route_name';
 import { AppNavigator, navigatorKey } from './app_navigator';
+import { keepTabInside } from './focus_trap';
 
 interface DialogButton {
   label: string;
@@ -40,6 +41,7 @@ function AlertDialog({ title, message, buttons, busy = false }: AlertDialogProps
         aria-describedby={messageId}
         aria-busy={busy || undefined}
         tabIndex={-1}
+        onKeyDown={keepTabInside}
       >
         <div className="app-dialog-body">
           {title && (
