@@ -31,7 +31,7 @@ function layoutProblems(page: Page): Promise<string[]> {
     if (!top) return ['no screen'];
     const problems: string[] = [];
     const describe = (element: Element) =>
-      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${element.textContent.trim().slice(0, 40)}"`;
     const truncatedByDesign = (element: Element) => {
       for (let at: Element | null = element; at && at !== top; at = at.parentElement) {
         const style = getComputedStyle(at);
