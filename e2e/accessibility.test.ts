@@ -120,6 +120,12 @@ for (const mode of MODES) {
       const fingerprint = page.getByRole('button', { name: 'Fingerprint' });
       await expect(fingerprint).toBeVisible();
       await expectAccessible(page, 'location check-in');
+      // The clock turns every second: it must not be read out each time.
+      const clockLive = await page.locator('.checkin-clock').evaluate((clock) => ({
+        own: clock.getAttribute('aria-live'),
+        inLiveRegion: clock.parentElement?.closest('[aria-live]:not([aria-live="off"]), [role="status"], [role="log"], [role="alert"], [role="timer"], [role="marquee"]') != null,
+      }));
+      expect(clockLive).toEqual({ own: 'off', inLiveRegion: false });
 
       await scenario.script(CHECKIN, { body: { status: 0, message: 'Anda sudah absen hari ini.' } });
       await fingerprint.click();
