@@ -53,7 +53,7 @@ function DetailLine({ item }: { item: DetailItem }) {
 
 export function DetailPage({ items }: { items: readonly DetailItem[] }) {
   return (
-    <div className="ion-page detail-page">
+    <main className="ion-page detail-page">
       <div className="detail-scroll">
         <AppBackNavigator color="#616161" />
         <h1 className="detail-heading">Detail</h1>
@@ -64,6 +64,6 @@ export function DetailPage({ items }: { items: readonly DetailItem[] }) {
       <div className="app-fab">
         <AppHelpButton />
       </div>
-    </div>
+    </main>
   );
 }

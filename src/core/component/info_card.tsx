@@ -1,5 +1,5 @@
 // The note card above a form: "Catatan" in the kind's colour, then the lines in order.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { infoTypeIndex, type InfoType } from '../feature/model/info_type';
 import './form_fields.css';
 
@@ -18,7 +18,7 @@ export function InfoCard({ lines, kind }: { lines: readonly string[]; kind: Info
   const accent = ACCENTS[Math.min(infoTypeIndex(kind), ACCENTS.length - 1)];
   return (
     <section className="info-card" aria-label="Catatan">
-      <h2 className="info-card-heading" style={{ color: accent }}>
+      <h2 className="info-card-heading" style={{ color: accent, '--info-accent': accent } as CSSProperties}>
         Catatan
       </h2>
       {infoDataBuilder(lines)}

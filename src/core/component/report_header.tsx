@@ -11,7 +11,7 @@ export interface ReportHeaderProps {
 /** The band over a report: "Kembali", the "Filter" chip and the title, ending in the body's rounded edge. */
 export function ReportHeader({ title, onFilter }: ReportHeaderProps) {
   return (
-    <header className="report-header">
+    <div className="report-header">
       <div className="report-header-row">
         <AppBackNavigator color="#ffffff" />
         <button type="button" className="report-header-filter" onClick={onFilter}>
@@ -21,6 +21,6 @@ export function ReportHeader({ title, onFilter }: ReportHeaderProps) {
       </div>
       <h1 className="report-header-title">{title}</h1>
       <div className="report-header-strip" />
-    </header>
+    </div>
   );
 }

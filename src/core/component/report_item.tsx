@@ -1,4 +1,4 @@
-import { memo, type KeyboardEvent } from 'react';
+import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import { StatusColor } from '../theme/status_color';
 import { AppDivider } from './app_divider';
 import { OneLineText } from './one_line_text';
@@ -38,7 +38,7 @@ export const ReportItem = memo(function ReportItem({ statusColor = StatusColor.l
           <TitleSection title={title} />
           <OneLineText className="report-item-subtitle" text={subtitle} />
         </div>
-        <span className="report-item-status" style={{ color: statusColor }}>
+        <span className="report-item-status" style={{ color: statusColor, '--status-color': statusColor } as CSSProperties}>
           {status}
         </span>
         <svg className="report-item-chevron" viewBox="0 0 24 24" aria-hidden="true">

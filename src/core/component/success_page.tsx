@@ -9,10 +9,10 @@ export function SuccessPage({ args }: { args: SuccessArgs }) {
   return (
     <div className="ion-page success-page">
       <IonContent>
-        <header className="success-head">
+        <div className="success-head">
           <h1 className="success-title">Berhasil</h1>
           <p className="success-message">{args.message}</p>
-        </header>
+        </div>
         <div className="success-body">
           <AppDivider height={40} />
           <div className="success-contents">

@@ -3,6 +3,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { RouteName } from '../config/route_name';
 import { AppNavigator, navigatorKey } from './app_navigator';
+import { keepTabInside } from './focus_trap';
 
 interface DialogButton {
   label: string;
@@ -40,6 +41,7 @@ function AlertDialog({ title, message, buttons, busy = false }: AlertDialogProps
         aria-describedby={messageId}
         aria-busy={busy || undefined}
         tabIndex={-1}
+        onKeyDown={keepTabInside}
       >
         <div className="app-dialog-body">
           {title && (
@@ -71,8 +73,30 @@ function AlertDialog({ title, message, buttons, busy = false }: AlertDialogProps
   );
 }
 
+/**
+ * Where the keyboard focus was on the screen before the first of a run of dialogs opened (a
+ * waiting dialog replaced by an error dialog is one run): it goes back there when the last
+ * one closes, unless something else has taken the focus by then.
+ */
+let focusBeforeDialogs: HTMLElement | undefined;
+
+function onScreen(element: Element | null): element is HTMLElement {
+  return element instanceof HTMLElement && element !== document.body && element.closest('.app-route-overlay') === null;
+}
+
 function show(props: AlertDialogProps, onRemoved?: () => void): void {
-  navigatorKey.currentState.pushOverlay('dialog', () => <AlertDialog {...props} />, onRemoved);
+  if (onScreen(document.activeElement)) focusBeforeDialogs = document.activeElement;
+  navigatorKey.currentState.pushOverlay('dialog', () => <AlertDialog {...props} />, () => {
+    // Once the screen behind is no longer inert.
+    requestAnimationFrame(() => {
+      const opener = focusBeforeDialogs;
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || !active.isConnected;
+      if (navigatorKey.currentState.top?.kind === 'page' && lost && opener?.isConnected) opener.focus();
+      if (navigatorKey.currentState.top?.kind === 'page') focusBeforeDialogs = undefined;
+    });
+    onRemoved?.();
+  });
 }
 
 export class AppDialog {

@@ -3,6 +3,7 @@
 // opens and back to where it was when it closes.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { navigatorKey, type AppRouteEntry } from './app_navigator';
+import { keepTabInside } from './focus_trap';
 
 export interface SheetOptions {
   /** the sheet's name for assistive technology */
@@ -43,6 +44,7 @@ function Sheet({ options, entry, children }: { options: SheetOptions; entry: () 
         tabIndex={-1}
         style={options.heightFraction !== undefined ? { height: `${String(options.heightFraction * 100)}%` } : undefined}
         onKeyDown={(event) => {
+          keepTabInside(event);
           if (options.dismissible && event.key === 'Escape') closeSheet(entry());
         }}
       >

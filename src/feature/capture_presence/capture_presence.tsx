@@ -167,7 +167,7 @@ export function CapturePresence() {
   };
 
   return (
-    <div className="ion-page capture-page">
+    <main className="ion-page capture-page">
       {running && (
         <>
           <div ref={preview} className="capture-preview" />
@@ -183,6 +183,6 @@ export function CapturePresence() {
           )}
         </>
       )}
-    </div>
+    </main>
   );
 }

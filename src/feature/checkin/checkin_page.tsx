@@ -108,7 +108,7 @@ export function CheckinPage() {
   };
 
   return (
-    <div className="ion-page checkin-page">
+    <main className="ion-page checkin-page">
       <div className="checkin-column">
         <p className="checkin-clock" aria-live="off">
           {clockText}
@@ -141,6 +141,6 @@ export function CheckinPage() {
         </button>
       </div>
       <p className="checkin-hint">Klik tombol fingerprint untuk absen.</p>
-    </div>
+    </main>
   );
 }

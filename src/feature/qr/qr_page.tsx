@@ -171,7 +171,7 @@ export function QrPage({ capture = false }: { capture?: boolean }) {
   }, [view]);
 
   return (
-    <div className="ion-page qr-page">
+    <main className="ion-page qr-page">
       <p className="qr-hint">Scan QR code untuk absen.</p>
       <div ref={preview} className="qr-scanner" data-scanner={view}>
         {view === 'failed' && <p className="qr-scanner-message">Kamera tidak dapat digunakan.</p>}
@@ -186,6 +186,6 @@ export function QrPage({ capture = false }: { capture?: boolean }) {
       >
         <IonIcon icon={flash} aria-hidden="true" />
       </button>
-    </div>
+    </main>
   );
 }
