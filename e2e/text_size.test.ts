@@ -47,13 +47,22 @@ function layoutProblems(page: Page): Promise<string[]> {
     for (const element of top.querySelectorAll('*')) {
       const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
       if (!ownText || !shown(element) || truncatedByDesign(element)) continue;
-      const rect = element.getBoundingClientRect();
-      // Up to the nearest box that scrolls: a box that hides what overflows must hold the text.
+      // The extent of the text itself, which may run past its own element's box.
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const rect = range.getBoundingClientRect();
+      if (rect.left < -1 || rect.right > innerWidth + 1) {
+        problems.push(`text out of the window: ${describe(element)}`);
+        continue;
+      }
+      // Up to the nearest box that scrolls: a box that hides what overflows, or one that is
+      // drawn (a card with a ground or a border), must hold the text.
       for (let box = element as Element | null; box && box !== top; box = box.parentElement) {
         const style = getComputedStyle(box);
         const scrolls = /(auto|scroll)/.test(style.overflowX + style.overflowY);
         if (scrolls) break;
-        if (/(hidden|clip)/.test(style.overflowX + style.overflowY)) {
+        const drawn = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderTopWidth) > 0;
+        if (drawn || /(hidden|clip)/.test(style.overflowX + style.overflowY)) {
           const outer = box.getBoundingClientRect();
           const cut = rect.left < outer.left - 1 || rect.right > outer.right + 1 || rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1;
           const inner = box === element && (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1);
@@ -88,11 +97,7 @@ async function expectUsable(page: Page, what: string): Promise<void> {
 }
 
 test.describe('with the text at 200 %', () => {
-  // Not yet: at 200 % the home screen's check-in cards cut "Checkin" and "Capture" at their
-  // edge, the menu entries' two-line labels overflow their boxes and a form's long title runs
-  // out of the window, and the check below does not see them yet (they overflow boxes that do
-  // not hide what overflows, inside the scrolling column). Both are to be done.
-  test.fixme('login, home, a report and the absence form keep every text whole and every control in reach', async ({ page, context, scenario }) => {
+  test('login, home, a report and the absence form keep every text whole and every control in reach', async ({ page, context, scenario }) => {
     await scenario.script(LOGINS, { body: loginAnswer() });
     await scenario.script(LOG, { body: { status: 1, message: 'ok', data: [LOG_RECORD] } });
     await openAt200(page, context, scenario);
