@@ -10,7 +10,6 @@ import { setupDependency } from './core/di/di_setup';
 import { applyTheme } from './core/theme/apply_theme';
 import { MyApp } from './my_app';
 
-import '@ionic/react/css/core.css';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
