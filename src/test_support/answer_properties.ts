@@ -33,6 +33,15 @@ import { startServer, type LoopbackServer, type ReceivedRequest } from './loopba
 
 export const CASES_PER_PROVIDER = 1000;
 
+/**
+ * The run's cases: the same ones every run (the suite gates every change), unless
+ * PROPERTY_SEED names another seed or "random" for a fresh draw, to hunt for new faults.
+ */
+export function runOptions(numRuns: number = CASES_PER_PROVIDER): { numRuns: number; seed?: number } {
+  const setting = process.env.PROPERTY_SEED ?? '20261221';
+  return setting === 'random' ? { numRuns } : { numRuns, seed: Number(setting) };
+}
+
 // ---------------------------------------------------------------------------------------
 // Record shapes: what a reader needs from an answer.
 
@@ -616,7 +625,7 @@ export async function checkEndpoint<T>(
       expect(request?.method).toBe(endpoint.method);
       expect(new URL(request?.url ?? '', 'http://x').pathname).toBe(basePath + endpoint.path);
     }),
-    { numRuns: CASES_PER_PROVIDER },
+    runOptions(),
   );
   // PROPERTY_TALLY=1 prints how the cases of the run ended, to see that every outcome is reached.
   if (process.env.PROPERTY_TALLY === '1') console.log(endpoint.path, Object.fromEntries(tally));

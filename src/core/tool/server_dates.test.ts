@@ -7,6 +7,9 @@ describe('the report records\' days', () => {
     ['31-01-2024 08:00:00', new Date(2024, 0, 31)],
     ['29-02-2024', new Date(2024, 1, 29)],
     ['01-01-0099', (() => { const d = new Date(99, 0, 1); d.setFullYear(99); return d; })()],
+    // A leap day of a year below 100, which the Date constructor would take for 1900-1999.
+    ['29-02-0000', (() => { const d = new Date(2000, 0, 1); d.setFullYear(0, 1, 29); return d; })()],
+    ['29-02-0096', (() => { const d = new Date(2000, 0, 1); d.setFullYear(96, 1, 29); return d; })()],
   ])('reads the server day %s as local midnight', (text, date) => {
     expect(readServerDate(text)).toEqual(date);
   });

@@ -11,8 +11,9 @@ export function readCalendarDate(text: string): Date {
   const match = YEAR_MONTH_DAY.exec(text);
   if (match) {
     const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = new Date(year, month - 1, day);
-    date.setFullYear(year);
+    // setFullYear takes the year as written; the Date constructor would read 0-99 as 1900-1999.
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
     if (date.getMonth() === month - 1 && date.getDate() === day) return date;
   }
   throw new FormatError(`"${text}" is not a date written as year-month-day.`);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CASES_PER_PROVIDER, codeTexts, expectedQrValue } from '../../../test_support/answer_properties';
+import { CASES_PER_PROVIDER, codeTexts, expectedQrValue, runOptions } from '../../../test_support/answer_properties';
 import { QrValue } from './qr_value';
 
 describe('QrValue.fromQr over generated code texts', () => {
@@ -11,7 +11,7 @@ describe('QrValue.fromQr over generated code texts', () => {
         const plain = value === undefined ? undefined : { serial: value.serial, latitude: value.latitude, longitude: value.longitude, radius: value.radius };
         expect(plain).toEqual(expectedQrValue(codeText));
       }),
-      { numRuns: 10 * CASES_PER_PROVIDER },
+      runOptions(10 * CASES_PER_PROVIDER),
     );
   });
 });
