@@ -1,0 +1,14 @@
+// Runs every benchmark one after the other, each printing its figures next to its budget;
+// exits non-zero when any of them missed its budget, after all have run.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const benches = ['bundle_size', 'startup', 'checkin_latency', 'report_list', 'camera_checkin', 'memory', 'half_sent_connections'];
+const missed = [];
+for (const name of benches) {
+  console.log(`\n== ${name}`);
+  const run = spawnSync(process.execPath, [join(import.meta.dirname, `${name}.js`)], { stdio: 'inherit' });
+  if (run.status !== 0) missed.push(name);
+}
+console.log(missed.length === 0 ? '\nevery benchmark within its budget' : `\nover budget or failed: ${missed.join(', ')}`);
+if (missed.length > 0) process.exitCode = 1;
