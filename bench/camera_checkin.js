@@ -7,27 +7,14 @@
 //   painted and its next frame reaches the scanner's video, fetch is called), against 250 ms
 //   plus one detection.
 // Usage: node bench/camera_checkin.js   (builds the app into dist-bench/camera first)
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, rmSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright';
+import { serveScriptedApp } from './scripted_app.js';
 import QRCode from 'qrcode';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
 const PHOTO_BUDGET = 100 * 1024;
 const DETECTION_PAUSE_MS = 250;
 const SCANS = 12;
-const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'dist-bench', 'camera');
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
 
 const answers = {
   '/api_mobile/logins': { status: 1, message: 'ok', comp_name: 'PT Acme', emp_name: 'Budi', update_status: 0, help: 'https://wa.me/62' },
@@ -50,43 +37,14 @@ function photoLength(body, contentType) {
   return Buffer.byteLength(media.slice(media.indexOf('\r\n\r\n') + 4, -2), 'latin1');
 }
 
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://bench');
-  const answer = answers[url.pathname];
-  if (answer) {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
-      if (url.pathname === '/api_mobile/face_checkin') photoSizes.push(photoLength(Buffer.concat(chunks), req.headers['content-type']));
-      res.writeHead(200, { 'content-type': 'text/html; charset=UTF-8' });
-      res.end(JSON.stringify(answer));
-    });
-    return;
-  }
-  const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(outDir, path);
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-  } catch {
-    file = join(outDir, 'index.html');
-  }
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
+const app = await serveScriptedApp({
+  name: 'camera',
+  answers,
+  onRequest: (path, body, headers) => {
+    if (path === '/api_mobile/face_checkin') photoSizes.push(photoLength(body, headers['content-type']));
+  },
 });
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const host = `127.0.0.1:${String(server.address().port)}`;
-const origin = `http://${host}`;
-
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_HOST: host, VITE_GEOCODING_HOST: host, VITE_STARTUP_DELAY_MS: '0' },
-});
+const origin = app.origin;
 
 /** The camera fed from a canvas: a picture (data URL), blank, or noise; fetch of "/qr_checkin" timed. */
 function canvasCamera() {
@@ -214,8 +172,7 @@ try {
   detections = (await page.evaluate(() => window.__bench.detections())).map((entry) => entry.duration);
 } finally {
   await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  app.close();
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -4,18 +4,12 @@
 // the call of fetch), so the figure is the app's own work: the permission check, the position,
 // the address lookup round trip on loopback and the four screen reactions between them.
 // Usage: node bench/checkin_latency.js   (builds the app into dist-bench/checkin first)
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, rmSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright';
+import { serveScriptedApp } from './scripted_app.js';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
 const BUDGET_MS = 50;
 const PRESSES = 25;
-const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'dist-bench', 'checkin');
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2' };
 
 const answers = {
   '/api_mobile/logins': {
@@ -38,41 +32,8 @@ const answers = {
   },
 };
 
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://bench');
-  const answer = answers[url.pathname];
-  if (answer) {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'text/html; charset=UTF-8' });
-      res.end(JSON.stringify(answer));
-    });
-    return;
-  }
-  const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(outDir, path);
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-  } catch {
-    file = join(outDir, 'index.html');
-  }
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const host = `127.0.0.1:${String(server.address().port)}`;
-const origin = `http://${host}`;
-
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_HOST: host, VITE_GEOCODING_HOST: host, VITE_STARTUP_DELAY_MS: '0' },
-});
+const app = await serveScriptedApp({ name: 'checkin', answers });
+const origin = app.origin;
 
 // Both ends of the measurement, recorded by the page itself.
 function recordTimes() {
@@ -129,8 +90,7 @@ try {
   presses.forEach((pressed, i) => latencies.push(sends[i] - pressed));
 } finally {
   await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  app.close();
 }
 
 const sorted = [...latencies].sort((a, b) => a - b);

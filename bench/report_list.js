@@ -5,20 +5,14 @@
 // moment after the frame that shows the 1,000th entry has been painted; so the figure holds
 // reading the answer, building the entries, React's render and the browser's layout and paint.
 // Usage: node bench/report_list.js   (builds the app into dist-bench/report first)
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, rmSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright';
+import { serveScriptedApp } from './scripted_app.js';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
 const DRAW_BUDGET_MS = 100;
 const FRAME_BUDGET_MS = 1000 / 60;
 const ENTRIES = 1000;
 const RUNS = 7;
-const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'dist-bench', 'report');
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2' };
 
 const pad = (n) => String(n).padStart(2, '0');
 /** A year of presence records, three a working day or so, in the server's day-month-year form. */
@@ -54,41 +48,8 @@ const answers = {
   '/api_mobile/log_absensi': { status: 1, message: 'Log absensi.', data: logRecords(ENTRIES) },
 };
 
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://bench');
-  const answer = answers[url.pathname];
-  if (answer) {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'text/html; charset=UTF-8' });
-      res.end(JSON.stringify(answer));
-    });
-    return;
-  }
-  const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(outDir, path);
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-  } catch {
-    file = join(outDir, 'index.html');
-  }
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const host = `127.0.0.1:${String(server.address().port)}`;
-const origin = `http://${host}`;
-
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_HOST: host, VITE_GEOCODING_HOST: host, VITE_STARTUP_DELAY_MS: '0' },
-});
+const app = await serveScriptedApp({ name: 'report', answers });
+const origin = app.origin;
 
 /** In the page: the arrival of each log answer's last byte. */
 function recordArrivals() {
@@ -190,8 +151,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  app.close();
 }
 
 const quantile = (values, q) => {

@@ -3,7 +3,9 @@
 // is replaced by the next one.
 import { useEffect, useState } from 'react';
 import type { CheckinChain, CheckinStep } from '../feature/business/checkin_chain';
-import type { RouteName } from '../config/route_name';
+import { RouteName } from '../config/route_name';
+import type { CheckinData } from '../feature/model/checkin_data';
+import type { SuccessArgs } from '../feature/model/success_args';
 import { AppDialog } from './app_dialog';
 import { AppNavigator } from './app_navigator';
 
@@ -53,4 +55,16 @@ export function useCheckinChain<A>(make: () => CheckinChain<A>): CheckinChain<A>
   const [chain] = useState(make);
   useEffect(() => chain.listen(), [chain]);
   return chain;
+}
+
+/** The location and face check-ins end alike: the success screen in place of the check-in screen. */
+export function showCheckedIn(data: CheckinData): void {
+  const args: SuccessArgs = {
+    message: 'Mobile Checkin terkirim.',
+    contents: [data.waktu, data.lokasi],
+    showButton: true,
+    buttonLabel: 'Lihat Log Absensi',
+    buttonRoute: RouteName.logAbsensi,
+  };
+  AppNavigator.pushReplacementNamed(RouteName.success, { args });
 }

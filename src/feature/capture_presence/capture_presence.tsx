@@ -17,11 +17,10 @@ import { DecodePositionBloc } from '../../core/feature/business/decode_position_
 import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
 import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
 import type { CheckinData } from '../../core/feature/model/checkin_data';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
-import { showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
+import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
 import { CapturePresenceBloc } from './business/capture_presence_bloc';
 import { CaptureRequestData } from './models/capture_request_data';
@@ -31,17 +30,6 @@ import './capture_presence.css';
 export const CAMERA_START_DELAY_MS = 1000;
 
 const now = () => new Date(clock.now());
-
-function onCheckedIn(data: CheckinData): void {
-  const args: SuccessArgs = {
-    message: 'Mobile Checkin terkirim.',
-    contents: [data.waktu, data.lokasi],
-    showButton: true,
-    buttonLabel: 'Lihat Log Absensi',
-    buttonRoute: RouteName.logAbsensi,
-  };
-  AppNavigator.pushReplacementNamed(RouteName.success, { args });
-}
 
 /** Closes this screen, back to where it was opened from. */
 function closeScreen(): void {
@@ -83,7 +71,7 @@ export function CapturePresence() {
         },
       },
       (step) => {
-        showCheckinStep(step, { route: RouteName.capture, onDone: onCheckedIn });
+        showCheckinStep(step, { route: RouteName.capture, onDone: showCheckedIn });
       },
       now,
     );

@@ -1,6 +1,6 @@
 // The password change: the old password, the new one and the new one again; the server
 // judges them, the screen only asks that all three are filled.
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { AppButton } from '../../core/component/app_button';
 import { AppDivider } from '../../core/component/app_divider';
 import { AppField } from '../../core/component/app_field';
@@ -69,33 +69,25 @@ export function ChangePasswordPage() {
         }}
       >
         <input type="text" name="username" autoComplete="username" value={signIn.userName} readOnly hidden />
-        <TitleSection title="Password Lama" />
-        <AppField
-          controller={state.current.controller}
-          focus={state.current.focus}
-          validator={state.current.validator}
-          label="Password Lama"
-          autoComplete="current-password"
-        />
-        <AppDivider height={40} />
-        <TitleSection title="Password Baru" />
-        <AppField
-          controller={state.next.controller}
-          focus={state.next.focus}
-          validator={state.next.validator}
-          label="Password Baru"
-          autoComplete="new-password"
-        />
-        <AppDivider height={40} />
-        <TitleSection title="Konfirmasi Password" />
-        <AppField
-          controller={state.confirmation.controller}
-          focus={state.confirmation.focus}
-          validator={state.confirmation.validator}
-          label="Konfirmasi Password"
-          autoComplete="new-password"
-        />
-        <AppDivider height={40} />
+        {(
+          [
+            [state.current, 'Password Lama', 'current-password'],
+            [state.next, 'Password Baru', 'new-password'],
+            [state.confirmation, 'Konfirmasi Password', 'new-password'],
+          ] as const
+        ).map(([field, label, autoComplete]) => (
+          <Fragment key={label}>
+            <TitleSection title={label} />
+            <AppField
+              controller={field.controller}
+              focus={field.focus}
+              validator={field.validator}
+              label={label}
+              autoComplete={autoComplete}
+            />
+            <AppDivider height={40} />
+          </Fragment>
+        ))}
         <AppButton label="Simpan" onPressed={state.onSave} />
       </form>
     </FormFrame>

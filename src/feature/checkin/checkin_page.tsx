@@ -10,10 +10,9 @@ import { CheckinChain } from '../../core/feature/business/checkin_chain';
 import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
 import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
 import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
-import { showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
+import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
 import type { CheckinData } from '../../core/feature/model/checkin_data';
@@ -24,17 +23,6 @@ import './checkin_page.css';
 const LONG_PRESS_MS = 500;
 
 const now = () => new Date(clock.now());
-
-function onCheckedIn(data: CheckinData): void {
-  const args: SuccessArgs = {
-    message: 'Mobile Checkin terkirim.',
-    contents: [data.waktu, data.lokasi],
-    showButton: true,
-    buttonLabel: 'Lihat Log Absensi',
-    buttonRoute: RouteName.logAbsensi,
-  };
-  AppNavigator.pushReplacementNamed(RouteName.success, { args });
-}
 
 export function CheckinPage() {
   const chain = useCheckinChain(() => {
@@ -57,7 +45,7 @@ export function CheckinPage() {
         },
       },
       (step) => {
-        showCheckinStep(step, { route: RouteName.checkin, onDone: onCheckedIn });
+        showCheckinStep(step, { route: RouteName.checkin, onDone: showCheckedIn });
       },
       now,
     );

@@ -1,7 +1,6 @@
 // The absence request: the company's reasons and the leave balances load first (a blank
 // screen until they arrive), then the form; "Kirim" sends it and ends on the success screen.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Bloc } from '../../core/bloc/bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { AppBlank } from '../../core/component/app_blank';
 import { AppButton } from '../../core/component/app_button';
@@ -10,11 +9,9 @@ import { AppDivider } from '../../core/component/app_divider';
 import { AppMultilineField } from '../../core/component/app_multiline_field';
 import { AppTextDatePicker } from '../../core/component/app_text_date_picker';
 import { AppTextOptionPicker } from '../../core/component/app_text_option_picker';
-import { FocusHandle } from '../../core/component/focus_handle';
 import { FormFrame } from '../../core/component/form_frame';
+import { RequestFormState } from '../../core/component/request_form_state';
 import { InfoCard } from '../../core/component/info_card';
-import { requiredValidator } from '../../core/component/required_validator';
-import { TextController } from '../../core/component/text_controller';
 import { TitleSection } from '../../core/component/title_section';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
@@ -46,32 +43,20 @@ const ONE_DAY_MS = 86_400_000;
 const LEAVE_TYPES = ['Full Day', 'Half Day'] as const;
 
 /** The screen's state object: the form's values and the reactions to its two state holders. */
-class InputKetidakhadiranScreenState extends Bloc<number> {
-  startDate: Date;
-  endDate: Date;
+class InputKetidakhadiranScreenState extends RequestFormState {
   alasanIndex = 0;
   cutiIndex = 0;
   alasanLabels: readonly string[] = [];
   reasons: readonly ReasonModel[] = [];
   noteLines: readonly string[] = [];
-  noteValid = false;
-  readonly note = new TextController();
-  readonly noteFocus = new FocusHandle();
   private started = false;
 
   constructor(
     readonly initialDataBloc: GetInputKetidakhadiranInitialDataBloc,
     readonly submitBloc: SubmitInputKetidakhadiranBloc,
   ) {
-    super(0);
     // Tomorrow at this time of day, until a date is picked on the wheel.
-    const tomorrow = new Date(clock.now() + ONE_DAY_MS);
-    this.startDate = tomorrow;
-    this.endDate = tomorrow;
-  }
-
-  private redraw(): void {
-    this.emit(this.state + 1);
+    super(new Date(clock.now() + ONE_DAY_MS));
   }
 
   /** After the first frame, once per opening of the screen. */
@@ -80,20 +65,6 @@ class InputKetidakhadiranScreenState extends Bloc<number> {
     this.started = true;
     void this.initialDataBloc.getData(signIn.userName);
   }
-
-  dispose(): void {
-    this.note.dispose();
-  }
-
-  readonly _startOnChanged = (date: Date): void => {
-    this.startDate = date;
-    this.redraw();
-  };
-
-  readonly _endOnChanged = (date: Date): void => {
-    this.endDate = date;
-    this.redraw();
-  };
 
   readonly _cutiOnSelected = (index: number): void => {
     this.cutiIndex = index;
@@ -104,10 +75,6 @@ class InputKetidakhadiranScreenState extends Bloc<number> {
     this.alasanIndex = index;
     this.redraw();
   };
-
-  readonly _noteValidator = requiredValidator('Keterangan tidak boleh kosong', (filled) => {
-    this.noteValid = filled;
-  });
 
   readonly _onSubmit = (): void => {
     if (!this.noteValid) return;

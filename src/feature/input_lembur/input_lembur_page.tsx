@@ -1,17 +1,14 @@
 // The overtime request: dates, hours before and after the working hours, a note. "Kirim"
 // checks the hours first (at least one in all), then the note, then sends.
 import { useEffect, useState } from 'react';
-import { Bloc } from '../../core/bloc/bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { AppButton } from '../../core/component/app_button';
 import { AppDivider } from '../../core/component/app_divider';
 import { AppMultilineField } from '../../core/component/app_multiline_field';
 import { AppNumberStepper } from '../../core/component/app_number_stepper';
 import { AppTextDatePicker } from '../../core/component/app_text_date_picker';
-import { FocusHandle } from '../../core/component/focus_handle';
 import { FormFrame } from '../../core/component/form_frame';
-import { requiredValidator } from '../../core/component/required_validator';
-import { TextController } from '../../core/component/text_controller';
+import { RequestFormState } from '../../core/component/request_form_state';
 import { TitleSection } from '../../core/component/title_section';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
@@ -33,40 +30,14 @@ import { LemburInputData } from './models/lembur_input_data';
 export const MINIMUM_HOURS_MESSAGE = 'Waktu lembur minimal adalah 1 Jam. Mohon tambah jam dalam kolom Jumlah Jam.';
 
 /** The screen's state object: the form's values and the reactions to its state holder. */
-class InputLemburScreenState extends Bloc<number> {
-  startDate: Date;
-  endDate: Date;
+class InputLemburScreenState extends RequestFormState {
   beforeWork = 0;
   afterWork = 1;
-  noteValid = false;
-  readonly note = new TextController();
-  readonly noteFocus = new FocusHandle();
 
   constructor(readonly submitBloc: SubmitLemburDataBloc) {
-    super(0);
     // Today at the time of opening, until a date is picked on the wheel.
-    const now = new Date(clock.now());
-    this.startDate = now;
-    this.endDate = now;
+    super(new Date(clock.now()));
   }
-
-  private redraw(): void {
-    this.emit(this.state + 1);
-  }
-
-  dispose(): void {
-    this.note.dispose();
-  }
-
-  readonly _startOnChanged = (date: Date): void => {
-    this.startDate = date;
-    this.redraw();
-  };
-
-  readonly _endOnChanged = (date: Date): void => {
-    this.endDate = date;
-    this.redraw();
-  };
 
   readonly beforeWorkOnChanged = (value: number): void => {
     this.beforeWork = value;
@@ -77,10 +48,6 @@ class InputLemburScreenState extends Bloc<number> {
     this.afterWork = value;
     this.redraw();
   };
-
-  readonly _noteValidator = requiredValidator('Keterangan tidak boleh kosong', (filled) => {
-    this.noteValid = filled;
-  });
 
   readonly _onSubmit = (): void => {
     this.noteFocus.unfocus();
