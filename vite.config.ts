@@ -8,6 +8,9 @@ import { appVersion } from './scripts/app_version.js';
 
 const isRoot = process.getuid?.() === 0;
 
+/** The font files the login screen draws with (e2e/startup.test.ts checks the list). */
+export const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
+
 // Only the browser tests need Chromium; a build on a machine without it must still work.
 function findChromium(): string | undefined {
   try {
@@ -118,6 +121,22 @@ export default defineConfig(({ mode, command }) => {
           command === 'serve'
             ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
             : html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
+      },
+      {
+        // The login screen's text is laid out once its fonts are in: a layout with the fonts
+        // still on their way costs the first frame several times as much, and the text is
+        // laid out again when they arrive. Its weights are fetched with the entry.
+        name: 'preload-first-screen-fonts',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html: string, context: { bundle?: Record<string, { type: string; fileName: string }> }) => {
+            const fonts = Object.values(context.bundle ?? {})
+              .filter((item) => item.type === 'asset' && FIRST_SCREEN_FONTS.test(item.fileName))
+              .map((item) => `    <link rel="preload" as="font" type="font/woff2" crossorigin href="./${item.fileName}">\n`);
+            return html.replace('</head>', `${fonts.join('')}  </head>`);
+          },
+        },
       },
       {
         // Start-up opens the key-value store, whose browser half the plugin imports on first

@@ -341,3 +341,20 @@ test.describe('the location permission', () => {
     await expect(page.locator('.home-page')).toBeVisible();
   });
 });
+
+test.describe("the first screen's files", () => {
+  test('the fonts fetched with the page are exactly the ones the login screen draws with', async ({ page, context, scenario }) => {
+    await openLogin(page, context, scenario);
+    await expect(dialog(page)).toHaveCount(0);
+    const { preloaded, drawn } = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const weightOf = (name: string) => /poppins-latin-(\d+)-normal/.exec(name)?.[1] ?? name;
+      return {
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => weightOf(link.href)).sort(),
+        drawn: [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.weight).sort(),
+      };
+    });
+    expect(preloaded).toEqual(['400', '500', '700']);
+    expect(drawn).toEqual(preloaded);
+  });
+});
