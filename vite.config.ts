@@ -160,6 +160,11 @@ export default defineConfig(({ mode, command }) => {
       // The number sent as "versi", from package.json's version (scripts/app_version.js).
       __APP_VERSION_CODE__: JSON.stringify(appVersion().code),
     },
+    resolve: {
+      // The secure-storage plugin brings its own newer copy of the Capacitor core; the page
+      // takes one copy (one plugin registry, one bridge), the app's.
+      dedupe: ['@capacitor/core'],
+    },
     build: {
       target: 'es2022',
       rolldownOptions: {

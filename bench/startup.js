@@ -67,10 +67,12 @@ async function measure(url) {
     const done = () => {
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Login');
       if (!button) return false;
-      // Drawn (a frame after it appeared) and answering (its click runs a handler).
+      // Drawn (a frame after it appeared) and answering (its click runs a handler). The
+      // time is reported through the console: waiting for it in the page would run the
+      // test driver's own script on the page's thread inside the measured span.
       requestAnimationFrame(() => {
         setTimeout(() => {
-          window.__interactiveAt = performance.now();
+          console.log(`interactive ${performance.now()}`);
         }, 0);
       });
       return true;
@@ -79,9 +81,17 @@ async function measure(url) {
       if (done()) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
+  const reported = new Promise((resolveAt, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url} never showed an interactive "Login"`)), 60_000);
+    page.on('console', (message) => {
+      const match = /^interactive ([\d.]+)$/.exec(message.text());
+      if (!match) return;
+      clearTimeout(timer);
+      resolveAt(Number(match[1]));
+    });
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__interactiveAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__interactiveAt);
+  const at = await reported;
   await context.close();
   return at;
 }

@@ -8,6 +8,7 @@ import { AppConfig, type CameraDescription } from './core/config/app_config';
 import { appSettings } from './core/config/build_settings';
 import { setupDependency } from './core/di/di_setup';
 import { applyTheme } from './core/theme/apply_theme';
+import { afterNextFrame } from './core/tool/after_frame';
 import { MyApp } from './my_app';
 
 import '@fontsource/poppins/latin-400.css';
@@ -52,14 +53,20 @@ async function main(): Promise<void> {
   // 5. Date-formatting data: the Indonesian month and day names live in AppTool.
 
   // 6. The key-value store's default container. The plugin loads its browser half on first
-  //    use; that load runs beside the rest of start-up, and the first read (the login
-  //    screen's remembered credentials, after its first frame) waits for it.
-  Preferences.keys().catch((error: unknown) => {
-    console.debug('Key-value store unavailable:', error);
+  //    use, and the browser's storage is read from disk on first use too: both happen once
+  //    the first frame is drawn, beside the login screen's first read (its remembered
+  //    credentials, also after its first frame), which waits for them.
+  afterNextFrame(() => {
+    Preferences.keys().catch((error: unknown) => {
+      console.debug('Key-value store unavailable:', error);
+    });
   });
 
-  // 7. The start-up wait.
-  await new Promise((resolve) => setTimeout(resolve, appSettings.startupDelayMs));
+  // 7. The start-up wait. A wait of zero goes straight on: even a zero timer would let the
+  //    browser draw a frame of the splash before the first screen.
+  if (appSettings.startupDelayMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, appSettings.startupDelayMs));
+  }
 
   // 8. The root.
   const root = document.getElementById('root');
@@ -72,9 +79,10 @@ async function main(): Promise<void> {
 }
 
 // The web app's service worker (vite.config.ts) keeps the app's own files for opening without
-// a network. It is registered once the page has loaded, so it never competes with the first
-// screen; the Android shell carries its files itself and gets none. When a new build's worker
-// takes over from an earlier one, the page reloads: the files it was started from are gone.
+// a network. It is registered once the page has loaded and gone idle, so it never competes
+// with the first screen; the Android shell carries its files itself and gets none. When a new
+// build's worker takes over from an earlier one, the page reloads: the files it was started
+// from are gone.
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
   const updating = navigator.serviceWorker.controller !== null;
@@ -86,7 +94,14 @@ function registerServiceWorker(): void {
   });
 }
 
-if (document.readyState === 'complete') registerServiceWorker();
-else window.addEventListener('load', registerServiceWorker, { once: true });
+// Once loaded and idle: the load event comes right after the first screen's fonts and logo,
+// while that screen is still being drawn.
+function registerWhenIdle(): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(registerServiceWorker, { timeout: 2000 });
+  else setTimeout(registerServiceWorker, 0);
+}
+
+if (document.readyState === 'complete') registerWhenIdle();
+else window.addEventListener('load', registerWhenIdle, { once: true });
 
 void main();

@@ -1,13 +1,14 @@
 // The one screen of the four reports: header with the filter, the body that the report's
 // state chooses, pull to refresh. A report gives its title, state holder, default range, body
 // per state and reactions; the dates and the loads are the same for all.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Bloc } from '../bloc/bloc';
 import { useBlocListener, useBlocState } from '../bloc/use_bloc';
 import { signIn } from '../config/sign_in_values';
 import { GeneralRequest } from '../feature/model/general_request';
 import type { ReportEntry } from '../feature/model/report_entry';
 import { AppNavigator } from '../tool/app_navigator';
+import { useAfterFirstFrame } from '../tool/after_frame';
 import { AppTool } from '../tool/app_tool';
 import { clock } from '../tool/clock';
 import { AppBlank } from './app_blank';
@@ -97,11 +98,12 @@ export function ReportScreen<S, H extends Bloc<S>>({ title, holder: makeHolder, 
 
   // The first load, once, after the first frame.
   const started = useRef(false);
-  useEffect(() => {
+  const firstLoad = useCallback(() => {
     if (started.current) return;
     started.current = true;
     actions.getData();
   }, [actions]);
+  useAfterFirstFrame(firstLoad);
 
   return (
     <AppScaffold onRefresh={actions.getData}>

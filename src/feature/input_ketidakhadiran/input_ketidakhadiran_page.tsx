@@ -13,6 +13,7 @@ import { FormFrame } from '../../core/component/form_frame';
 import { RequestFormState } from '../../core/component/request_form_state';
 import { InfoCard } from '../../core/component/info_card';
 import { TitleSection } from '../../core/component/title_section';
+import { useAfterFirstFrame } from '../../core/tool/after_frame';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
@@ -60,11 +61,11 @@ class InputKetidakhadiranScreenState extends RequestFormState {
   }
 
   /** After the first frame, once per opening of the screen. */
-  afterFirstFrame(): void {
+  readonly afterFirstFrame = (): void => {
     if (this.started) return;
     this.started = true;
     void this.initialDataBloc.getData(signIn.userName);
-  }
+  };
 
   readonly _cutiOnSelected = (index: number): void => {
     this.cutiIndex = index;
@@ -172,9 +173,7 @@ export function InputKetidakhadiranPage() {
   const loadState = useBlocState(state.initialDataBloc);
   useBlocListener(state.initialDataBloc, state.onInitialDataState);
   useBlocListener(state.submitBloc, state.onSubmitState);
-  useEffect(() => {
-    state.afterFirstFrame();
-  }, [state]);
+  useAfterFirstFrame(state.afterFirstFrame);
   useEffect(
     () => () => {
       state.dispose();

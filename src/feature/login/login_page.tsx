@@ -1,9 +1,10 @@
 import { lockClosedOutline, lockOpenOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Bloc } from '../../core/bloc/bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { AppButton } from '../../core/component/app_button';
 import { AppPopScope } from '../../core/component/app_pop_scope';
+import { useAfterFirstFrame } from '../../core/tool/after_frame';
 import { appSettings } from '../../core/config/build_settings';
 import { signIn, storeSignInValues } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
@@ -92,12 +93,12 @@ class LoginScreenState extends Bloc<number> {
   };
 
   /** After the first frame, once per opening of the screen. */
-  afterFirstFrame(): void {
+  readonly afterFirstFrame = (): void => {
     if (this.started) return;
     this.started = true;
     void this.preferencesCubit.getLoginPreference();
     void this.locationPermissionBloc.check();
-  }
+  };
 
   readonly onPreference = (preferenceState: ILoginPreferencesState): void => {
     if (!this.firstLoad) return;
@@ -221,9 +222,7 @@ export function LoginPage() {
   useBlocListener(state.preferencesCubit, state.onPreference);
   useBlocListener(state.loginCubit, state.onLoginState);
   useBlocListener(state.locationPermissionBloc, state.onLocationState);
-  useEffect(() => {
-    state.afterFirstFrame();
-  }, [state]);
+  useAfterFirstFrame(state.afterFirstFrame);
 
   return (
     <AppPopScope>
