@@ -8,6 +8,9 @@ import { appVersion } from './scripts/app_version.js';
 
 const isRoot = process.getuid?.() === 0;
 
+/** The engine's hint to compile a whole file as it loads (it must be the file's first line). */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** The font files the login screen draws with (e2e/startup.test.ts checks the list). */
 export const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
@@ -123,6 +126,31 @@ export default defineConfig(({ mode, command }) => {
             : html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
       },
       {
+        // Nearly every function of the entry (React and the login screen) runs while the first
+        // screen is drawn. The engine's compile hint has them all compiled while the file
+        // streams in, off the page's thread, instead of one by one on it at their first call.
+        // Engines that do not know the comment read it as a comment.
+        name: 'compile-entry-eagerly',
+        apply: 'build',
+        // After the bundler's own last touches (the minifier drops comments; the import
+        // analysis puts its table of dependencies at the top).
+        generateBundle: {
+          order: 'post',
+          handler(_options, bundle) {
+            for (const chunk of Object.values(bundle)) {
+              if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+              chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+              // One more line at the top: the mappings start a line later.
+              const mapFile = bundle[`${chunk.fileName}.map`];
+              if (chunk.map) {
+                chunk.map.mappings = `;${chunk.map.mappings}`;
+                if (mapFile?.type === 'asset') mapFile.source = JSON.stringify(chunk.map);
+              }
+            }
+          },
+        },
+      },
+      {
         // The login screen's text is laid out once its fonts are in: a layout with the fonts
         // still on their way costs the first frame several times as much, and the text is
         // laid out again when they arrive. Its weights are fetched with the entry.
@@ -167,6 +195,9 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the app runs in (Android's web view, current desktop and mobile
+      // browsers) knows module preloading: the polyfill would only cost the first screen.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // Ionic's core package declares no side effects; without this every component is kept.
         treeshake: {

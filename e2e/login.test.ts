@@ -357,4 +357,19 @@ test.describe("the first screen's files", () => {
     expect(preloaded).toEqual(['400', '500', '700']);
     expect(drawn).toEqual(preloaded);
   });
+
+  test('the entry script opens with the hint to compile it as it loads (the engine reads it only on the first line)', async ({
+    page,
+    context,
+    scenario,
+  }) => {
+    await openLogin(page, context, scenario);
+    const firstLine = await page.evaluate(async () => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      if (!entry) return '';
+      const text = await (await fetch(entry.src)).text();
+      return text.slice(0, text.indexOf('\n'));
+    });
+    expect(firstLine).toBe('//# allFunctionsCalledOnLoad');
+  });
 });

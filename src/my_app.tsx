@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppRoute } from './core/config/app_route';
 import { RouteName } from './core/config/route_name';
+import { afterNextFrame } from './core/tool/after_frame';
 import { navigatorKey } from './core/tool/app_navigator';
 import { Navigator } from './core/tool/navigator_view';
 import { SnackBarHost } from './core/tool/snack_bar';
@@ -16,7 +17,16 @@ export function MyApp() {
   });
   useEffect(() => {
     document.title = 'Attendance';
-    return connectSystemBack(nav);
+    // The back actions join once the first screen is drawn (the browser's sentinel history
+    // entry is not needed before anything shows).
+    let disconnect: (() => void) | undefined;
+    const cancel = afterNextFrame(() => {
+      disconnect = connectSystemBack(nav);
+    });
+    return () => {
+      cancel();
+      disconnect?.();
+    };
   }, []);
   useEffect(() => {
     // Once the first screen is up, the other screens' code is fetched while nothing else
