@@ -5,7 +5,7 @@ const nextFrames = (count: number) =>
   new Promise<void>((resolve) => {
     const step = (left: number) => {
       if (left === 0) resolve();
-      else requestAnimationFrame(() => step(left - 1));
+      else requestAnimationFrame(() => { step(left - 1); });
     };
     step(count);
   });
