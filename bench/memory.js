@@ -100,6 +100,19 @@ try {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.locator('.home-page').waitFor();
 
+  // A screen starts its first load after its first frame, and a waiting dialog may come up
+  // then: a few frames later that load has begun, and its dialog is waited out.
+  const settled = async () => {
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let frames = 3;
+          const step = () => (--frames === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        }),
+    );
+    await page.waitForFunction(() => document.querySelector('.app-dialog') === null);
+  };
   const home = async () => {
     await page.locator('.home-page').waitFor({ state: 'visible' });
     await page.locator('.app-dialog').waitFor({ state: 'detached' }).catch(() => undefined);
@@ -110,7 +123,7 @@ try {
     for (const [name, route] of screens) {
       await page.getByRole('button', { name }).first().click();
       await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-      await page.waitForFunction(() => document.querySelector('.app-dialog') === null);
+      await settled();
       if (route === '/qr') {
         // The scanner runs; in the warm-up round its wasm module is also given time to load.
         await page.locator('[data-scanner="running"]').waitFor();
@@ -123,6 +136,7 @@ try {
     await page.getByRole('button', { name: 'Pengaturan' }).click();
     await page.getByRole('button', { name: 'Ganti Password' }).click();
     await page.locator('[data-route="/change-password"]').waitFor({ state: 'visible' });
+    await settled();
     await page.goBack();
     await page.goBack();
     await home();
