@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -192,6 +193,11 @@ export default defineConfig(({ mode, command }) => {
       // The secure-storage plugin brings its own newer copy of the Capacitor core; the page
       // takes one copy (one plugin registry, one bridge), the app's.
       dedupe: ['@capacitor/core'],
+      alias: {
+        // The icon set's single SVG files (its package lists only its table of every icon as
+        // an entry point): the first screen takes the few icons it shows from here.
+        'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+      },
     },
     build: {
       target: 'es2022',

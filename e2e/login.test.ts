@@ -358,18 +358,20 @@ test.describe("the first screen's files", () => {
     expect(drawn).toEqual(preloaded);
   });
 
-  test('the entry script opens with the hint to compile it as it loads (the engine reads it only on the first line)', async ({
+  test('the entry script opens with the hint to compile it as it loads, and carries no icon the login screen does not show', async ({
     page,
     context,
     scenario,
   }) => {
     await openLogin(page, context, scenario);
-    const firstLine = await page.evaluate(async () => {
-      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
-      if (!entry) return '';
-      const text = await (await fetch(entry.src)).text();
-      return text.slice(0, text.indexOf('\n'));
+    const entry = await page.evaluate(async () => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      return script ? (await fetch(script.src)).text() : '';
     });
-    expect(firstLine).toBe('//# allFunctionsCalledOnLoad');
+    // The engine reads the hint only on the file's first line.
+    expect(entry.slice(0, entry.indexOf('\n'))).toBe('//# allFunctionsCalledOnLoad');
+    // The icon set's table (its icons as data addresses) stays with the screens that use it.
+    expect(entry).not.toContain('data:image/svg+xml');
+    await expect(page.locator('svg.app-icon')).toHaveCount(2);
   });
 });

@@ -1,4 +1,7 @@
-import { lockClosedOutline, lockOpenOutline, mailOutline } from 'ionicons/icons';
+// The set's own SVG files: only these three icons come with the first screen.
+import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg?raw';
+import lockOpenOutline from 'ionicons-svg/lock-open-outline.svg?raw';
+import mailOutline from 'ionicons-svg/mail-outline.svg?raw';
 import { useState } from 'react';
 import { Bloc } from '../../core/bloc/bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
