@@ -7,6 +7,7 @@ import { test, expect, type Scenario } from './support/fixtures';
 import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
 import { expectAccessible } from './support/axe';
 import { allowCamera } from './support/camera';
+import { REPORTS } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -17,38 +18,6 @@ const NOW = new Date('2024-02-15T09:30:00.250+07:00');
 
 const ok = (data: unknown[]) => ({ body: { status: 1, message: 'ok', data } });
 
-const REPORTS = [
-  {
-    menu: 'Laporan Kehadiran',
-    path: '/api_mobile/lap_kehadiran',
-    record: {
-      Tanggal: '31-01-2024', 'Status Kerja': 'Kerja', 'Absen Masuk': '08:12', 'Absen Pulang': '16:40', 'Jadwal Masuk': '08:00',
-      'Jadwal Pulang': '17:00', Terlambat: '00:12', 'Pulang Cepat': '00:20', 'Jam Efektif': '08:28', Lembur: '00:00',
-      Multiplikasi: '0', Alasan: '-', Keterangan: '-',
-    },
-  },
-  {
-    menu: 'Log Absensi',
-    path: '/api_mobile/log_absensi',
-    record: { Tanggal: '31-01-2024 08:00:00', Jam: '07:58:03', 'Nama Alat': 'Mobile Checkin', Verify: 'Lokasi GPS', Lokasi: 'Jl. Sudirman' },
-  },
-  {
-    menu: 'Data Ketidakhadiran',
-    path: '/api_mobile/ketidakhadiran',
-    record: {
-      'Tanggal Awal': '20-02-2024', 'Tanggal Akhir': '21-02-2024', Alasan: 'Cuti Tahunan', Keterangan: 'Acara keluarga',
-      'Jenis Cuti': 'Full Day', 'Jumlah Hari': 2, 'Potong Sisa Cuti': 'Ya', 'Approved Oleh': null, Status: 'Disapproved',
-    },
-  },
-  {
-    menu: 'Data Lembur',
-    path: '/api_mobile/dt_lembur',
-    record: {
-      tanggal_awal: '31-01-2024', tanggal_akhir: '31-01-2024', notes: 'Tutup buku', before_checkin: '1 Jam',
-      after_checkout: '2 Jam', aprove_status: '1', total_lembur: '3 Jam',
-    },
-  },
-] as const;
 
 const REASONS = {
   body: {

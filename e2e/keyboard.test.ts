@@ -5,6 +5,7 @@
 // so the walk holds no session of the local server's demo employees.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { REPORTS } from './support/report_records';
 import { LOGINS, allowPosition, loginAnswer, settled } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -37,42 +38,13 @@ async function tabTo(page: Page, target: Locator, limit = 25): Promise<void> {
   throw new Error(`Tab never reached ${target.toString()} (last focused: ${await focused(page)})`);
 }
 
-const REPORTS = [
-  {
-    menu: 'Laporan Kehadiran',
-    path: '/api_mobile/lap_kehadiran',
-    record: {
-      Tanggal: '31-01-2024', 'Status Kerja': 'Kerja', 'Absen Masuk': '08:12', 'Absen Pulang': '16:40', 'Jadwal Masuk': '08:00',
-      'Jadwal Pulang': '17:00', Terlambat: '00:12', 'Pulang Cepat': '00:20', 'Jam Efektif': '08:28', Lembur: '00:00',
-      Multiplikasi: '0', Alasan: '-', Keterangan: '-',
-    },
-    start: '16 Januari 2024',
-  },
-  {
-    menu: 'Log Absensi',
-    path: '/api_mobile/log_absensi',
-    record: { Tanggal: '31-01-2024 08:00:00', Jam: '07:58:03', 'Nama Alat': 'Mobile Checkin', Verify: 'Lokasi GPS', Lokasi: 'Jl. Sudirman' },
-    start: '16 Januari 2024',
-  },
-  {
-    menu: 'Data Ketidakhadiran',
-    path: '/api_mobile/ketidakhadiran',
-    record: {
-      'Tanggal Awal': '20-02-2024', 'Tanggal Akhir': '21-02-2024', Alasan: 'Cuti Tahunan', Keterangan: 'Acara keluarga',
-      'Jenis Cuti': 'Full Day', 'Jumlah Hari': 2, 'Potong Sisa Cuti': 'Ya', 'Approved Oleh': null, Status: 'Approved',
-    },
-    start: '15 Februari 2024',
-  },
-  {
-    menu: 'Data Lembur',
-    path: '/api_mobile/dt_lembur',
-    record: {
-      tanggal_awal: '31-01-2024', tanggal_akhir: '31-01-2024', notes: 'Tutup buku', before_checkin: '1 Jam',
-      after_checkout: '2 Jam', aprove_status: '1', total_lembur: '3 Jam',
-    },
-    start: '31 Januari 2024',
-  },
-] as const;
+// Each report's default first day on the fixed clock.
+const STARTS: Record<(typeof REPORTS)[number]['menu'], string> = {
+  'Laporan Kehadiran': '16 Januari 2024',
+  'Log Absensi': '16 Januari 2024',
+  'Data Ketidakhadiran': '15 Februari 2024',
+  'Data Lembur': '31 Januari 2024',
+};
 
 const isFocused = (locator: Locator) => expect.poll(() => locator.evaluate((element) => element === document.activeElement));
 
@@ -143,7 +115,7 @@ test.describe('with the keyboard alone', () => {
       await tabTo(page, filterChip);
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'Filter' });
-      const startBox = sheet.getByRole('button', { name: `Tanggal Awal: ${report.start}` });
+      const startBox = sheet.getByRole('button', { name: `Tanggal Awal: ${STARTS[report.menu]}` });
       await isFocused(startBox).toBe(true);
       await page.keyboard.press('Enter');
 
@@ -154,7 +126,7 @@ test.describe('with the keyboard alone', () => {
       await tabTo(page, wheel.getByRole('button', { name: 'Pilih' }));
       await page.keyboard.press('Enter');
       await expect(wheel).toHaveCount(0);
-      const picked = sheet.getByRole('button', { name: `Tanggal Awal: ${report.start.replace('2024', '2023')}` });
+      const picked = sheet.getByRole('button', { name: `Tanggal Awal: ${STARTS[report.menu].replace('2024', '2023')}` });
       await isFocused(picked).toBe(true);
 
       await tabTo(page, sheet.getByRole('button', { name: 'Filter', exact: true }));

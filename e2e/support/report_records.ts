@@ -1,0 +1,34 @@
+// The four reports' menu entries, their request paths and one answer record each, shared by
+// the tests that walk every report.
+export const REPORTS = [
+  {
+    menu: 'Laporan Kehadiran',
+    path: '/api_mobile/lap_kehadiran',
+    record: {
+      Tanggal: '31-01-2024', 'Status Kerja': 'Kerja', 'Absen Masuk': '08:12', 'Absen Pulang': '16:40', 'Jadwal Masuk': '08:00',
+      'Jadwal Pulang': '17:00', Terlambat: '00:12', 'Pulang Cepat': '00:20', 'Jam Efektif': '08:28', Lembur: '00:00',
+      Multiplikasi: '0', Alasan: '-', Keterangan: '-',
+    },
+  },
+  {
+    menu: 'Log Absensi',
+    path: '/api_mobile/log_absensi',
+    record: { Tanggal: '31-01-2024 08:00:00', Jam: '07:58:03', 'Nama Alat': 'Mobile Checkin', Verify: 'Lokasi GPS', Lokasi: 'Jl. Sudirman' },
+  },
+  {
+    menu: 'Data Ketidakhadiran',
+    path: '/api_mobile/ketidakhadiran',
+    record: {
+      'Tanggal Awal': '20-02-2024', 'Tanggal Akhir': '21-02-2024', Alasan: 'Cuti Tahunan', Keterangan: 'Acara keluarga',
+      'Jenis Cuti': 'Full Day', 'Jumlah Hari': 2, 'Potong Sisa Cuti': 'Ya', 'Approved Oleh': null, Status: 'Disapproved',
+    },
+  },
+  {
+    menu: 'Data Lembur',
+    path: '/api_mobile/dt_lembur',
+    record: {
+      tanggal_awal: '31-01-2024', tanggal_akhir: '31-01-2024', notes: 'Tutup buku', before_checkin: '1 Jam',
+      after_checkout: '2 Jam', aprove_status: '1', total_lembur: '3 Jam',
+    },
+  },
+] as const;
