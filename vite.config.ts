@@ -152,34 +152,27 @@ export default defineConfig(({ mode, command }) => {
         },
       },
       {
-        // The login screen's text is laid out once its fonts are in: a layout with the fonts
-        // still on their way costs the first frame several times as much, and the text is
-        // laid out again when they arrive. Its weights are fetched with the entry.
-        name: 'preload-first-screen-fonts',
-        apply: 'build',
-        transformIndexHtml: {
-          order: 'post',
-          handler: (html: string, context: { bundle?: Record<string, { type: string; fileName: string }> }) => {
-            const fonts = Object.values(context.bundle ?? {})
-              .filter((item) => item.type === 'asset' && FIRST_SCREEN_FONTS.test(item.fileName))
-              .map((item) => `    <link rel="preload" as="font" type="font/woff2" crossorigin href="./${item.fileName}">\n`);
-            return html.replace('</head>', `${fonts.join('')}  </head>`);
-          },
-        },
-      },
-      {
-        // Start-up opens the key-value store, whose browser half the plugin imports on first
-        // use: fetching it with the entry saves a round trip before the first screen.
-        name: 'preload-start-up-plugins',
+        // What the first screen needs beyond the entry, fetched with the page:
+        // - its fonts: the login screen's text is laid out once they are in (a layout with the
+        //   fonts still on their way costs the first frame several times as much, and the text
+        //   is laid out again when they arrive);
+        // - the key-value store's browser half, which the plugin imports on first use: start-up
+        //   opens the store, and fetching it with the entry saves a round trip.
+        name: 'preload-first-screen',
         apply: 'build',
         transformIndexHtml: {
           order: 'post',
           handler: (html: string, context: { bundle?: Record<string, { type: string; facadeModuleId?: string | null; fileName: string }> }) => {
-            const chunk = Object.values(context.bundle ?? {}).find(
-              (item) => item.type === 'chunk' && (item.facadeModuleId ?? '').includes('/@capacitor/preferences/dist/esm/web'),
-            );
-            if (!chunk) return html;
-            return html.replace('</head>', `    <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n  </head>`);
+            const links = Object.values(context.bundle ?? {}).flatMap((item) => {
+              if (item.type === 'asset' && FIRST_SCREEN_FONTS.test(item.fileName)) {
+                return [`<link rel="preload" as="font" type="font/woff2" crossorigin href="./${item.fileName}">`];
+              }
+              if (item.type === 'chunk' && (item.facadeModuleId ?? '').includes('/@capacitor/preferences/dist/esm/web')) {
+                return [`<link rel="modulepreload" crossorigin href="./${item.fileName}">`];
+              }
+              return [];
+            });
+            return html.replace('</head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
           },
         },
       },
