@@ -8,7 +8,7 @@ import { AppConfig, type CameraDescription } from './core/config/app_config';
 import { appSettings } from './core/config/build_settings';
 import { setupDependency } from './core/di/di_setup';
 import { applyTheme } from './core/theme/apply_theme';
-import { afterNextFrame } from './core/tool/after_frame';
+import { afterNextFrame, whenIdle } from './core/tool/schedule';
 import { MyApp } from './my_app';
 
 import '@fontsource/poppins/latin-400.css';
@@ -96,11 +96,9 @@ function registerServiceWorker(): void {
 
 // Once loaded and idle: the load event comes right after the first screen's fonts and logo,
 // while that screen is still being drawn.
-function registerWhenIdle(): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(registerServiceWorker, { timeout: 2000 });
-  else setTimeout(registerServiceWorker, 0);
-}
-
+const registerWhenIdle = () => {
+  whenIdle(registerServiceWorker);
+};
 if (document.readyState === 'complete') registerWhenIdle();
 else window.addEventListener('load', registerWhenIdle, { once: true });
 

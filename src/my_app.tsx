@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppRoute } from './core/config/app_route';
 import { RouteName } from './core/config/route_name';
-import { afterNextFrame } from './core/tool/after_frame';
+import { afterNextFrame, whenIdle } from './core/tool/schedule';
 import { navigatorKey } from './core/tool/app_navigator';
 import { Navigator } from './core/tool/navigator_view';
 import { SnackBarHost } from './core/tool/snack_bar';
@@ -32,19 +32,9 @@ export function MyApp() {
     // Once the first screen is up, the other screens' code is fetched while nothing else
     // runs, so that no screen waits for its code when it opens. A failed fetch (offline)
     // is tried again when the screen opens.
-    const preload = () => {
+    return whenIdle(() => {
       AppRoute.preloadAll().catch(() => undefined);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preload, { timeout: 2000 });
-      return () => {
-        cancelIdleCallback(handle);
-      };
-    }
-    const timer = setTimeout(preload, 200);
-    return () => {
-      clearTimeout(timer);
-    };
+    });
   }, []);
 
   return (

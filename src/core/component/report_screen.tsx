@@ -8,7 +8,7 @@ import { signIn } from '../config/sign_in_values';
 import { GeneralRequest } from '../feature/model/general_request';
 import type { ReportEntry } from '../feature/model/report_entry';
 import { AppNavigator } from '../tool/app_navigator';
-import { useAfterFirstFrame } from '../tool/after_frame';
+import { useAfterFirstFrame } from '../tool/schedule';
 import { AppTool } from '../tool/app_tool';
 import { clock } from '../tool/clock';
 import { AppBlank } from './app_blank';

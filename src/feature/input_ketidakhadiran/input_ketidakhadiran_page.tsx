@@ -13,7 +13,7 @@ import { FormFrame } from '../../core/component/form_frame';
 import { RequestFormState } from '../../core/component/request_form_state';
 import { InfoCard } from '../../core/component/info_card';
 import { TitleSection } from '../../core/component/title_section';
-import { useAfterFirstFrame } from '../../core/tool/after_frame';
+import { useAfterFirstFrame } from '../../core/tool/schedule';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';

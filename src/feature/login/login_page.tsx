@@ -7,7 +7,7 @@ import { Bloc } from '../../core/bloc/bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { AppButton } from '../../core/component/app_button';
 import { AppPopScope } from '../../core/component/app_pop_scope';
-import { useAfterFirstFrame } from '../../core/tool/after_frame';
+import { useAfterFirstFrame } from '../../core/tool/schedule';
 import { appSettings } from '../../core/config/build_settings';
 import { signIn, storeSignInValues } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';

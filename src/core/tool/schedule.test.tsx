@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterNextFrame } from './after_frame';
+import { afterNextFrame } from './schedule';
 
 const nextFrames = (count: number) =>
   new Promise<void>((resolve) => {

@@ -1,6 +1,7 @@
-// Work that a screen starts "after its first frame": it runs once the browser has drawn the
-// next frame, so the screen shows before its first requests and reads begin (an effect alone
-// runs as soon as the screen is committed, often before anything is drawn).
+// Work that waits so the screen shows first. "After its first frame": once the browser has
+// drawn the next frame, so a screen shows before its first requests and reads begin (an
+// effect alone runs as soon as the screen is committed, often before anything is drawn).
+// "When idle": once the browser has nothing else to do.
 import { useEffect } from 'react';
 
 /** Runs `callback` after the next frame has been drawn; the returned function cancels it. */
@@ -22,4 +23,19 @@ export function afterNextFrame(callback: () => void): () => void {
  */
 export function useAfterFirstFrame(callback: () => void): void {
   useEffect(() => afterNextFrame(callback), [callback]);
+}
+
+/** Runs `callback` once the browser is idle (at the latest after two seconds); the returned function cancels it. */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 2000 });
+    return () => {
+      cancelIdleCallback(handle);
+    };
+  }
+  // A browser that cannot tell: shortly after.
+  const timer = setTimeout(callback, 200);
+  return () => {
+    clearTimeout(timer);
+  };
 }
