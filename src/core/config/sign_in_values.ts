@@ -1,5 +1,6 @@
 // The values of the current sign-in: process-wide, kept in memory only, written only by the
-// login screen, never cleared (the app has no sign-out).
+// login screen. The app has no sign-out: they are cleared only when the server has ended the
+// sign-in, so that nothing is sent in the name of a sign-in that no longer exists.
 
 export const signIn = {
   empName: '',
@@ -32,4 +33,15 @@ export function storeSignInValues(answer: SignInAnswer, typedUserName: string): 
   signIn.helpLink = answer.help
     .replaceAll('***Name***', answer.empName)
     .replaceAll('***CompanyName***', answer.compName);
+}
+
+/** Back to the values before any sign-in. */
+export function clearSignInValues(): void {
+  signIn.empName = '';
+  signIn.compName = '';
+  signIn.userName = '';
+  signIn.compCode = '';
+  signIn.empPin = '';
+  signIn.helpLink = '';
+  signIn.updateAvailable = false;
 }

@@ -34,6 +34,19 @@ export class ResponseStatusFailure extends Failure {
   }
 }
 
+/**
+ * The server no longer knows the sign-in (HTTP 401 from an endpoint other than the login):
+ * its own "message", or a text of ours when the answer has none. The error dialog that shows
+ * it leads back to the login screen.
+ */
+export class SessionEndedFailure extends Failure {
+  static readonly defaultMessage = 'Sesi Anda telah berakhir. Silakan login kembali.';
+
+  constructor(readonly message: string = SessionEndedFailure.defaultMessage) {
+    super();
+  }
+}
+
 /** The login endpoint's own refusal text. */
 export class AuthFailure extends Failure {
   constructor(readonly message: string) {

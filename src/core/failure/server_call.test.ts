@@ -16,11 +16,13 @@ import {
   InternetConnectionFailure,
   ResponseStatusFailure,
   ServerFailure,
+  SessionEndedFailure,
   TimeoutFailure,
   UnknownFailure,
 } from './failure';
 import type { Failure } from './failure';
 import { loginServerCall, serverCall } from './server_call';
+import { sessionEnd } from '../tool/session_end';
 
 const UNKNOWN = 'Terjadi kesalahan yang tidak dikenal.';
 const TIMEOUT = 'Gagal terhubung dengan server. Silakan periksa koneksi internet Anda lalu coba lagi.';
@@ -42,6 +44,12 @@ const routes: Record<string, [status: number, contentType: string, body: string]
   '/empty': [200, 'text/html', ''],
   '/missing': [404, 'text/html', '{"status":1}'],
   '/broken': [500, 'application/json', '{"status":1,"message":"fine"}'],
+  '/ended': [401, 'application/json', '{"status":0,"message":"Sesi login tidak ditemukan atau sudah berakhir."}'],
+  '/ended-text': [401, 'text/html', '{"status":0,"message":"Sesi habis"}'],
+  '/ended-silent': [401, 'text/html', '<html>Unauthorized</html>'],
+  '/ended-blank': [401, 'application/json', '{"status":0,"message":" "}'],
+  '/forbidden': [403, 'application/json', '{"status":0,"message":"Dilarang"}'],
+  '/logins': [401, 'application/json', '{"status":0,"message":"Sesi login tidak ditemukan"}'],
   '/hang': 'hang',
   '/reset': 'reset',
 };
@@ -135,6 +143,32 @@ describe('a server use case over the envelope helper', () => {
     const failure = failureOf(await call('/ok-text', untrusted));
     expect(failure).toBeInstanceOf(UnknownFailure);
     expect(failure.message).toBe(UNKNOWN);
+  });
+});
+
+describe('an ended sign-in (HTTP 401)', () => {
+  const ENDED = 'Sesi Anda telah berakhir. Silakan login kembali.';
+
+  it.each([
+    ['a JSON refusal', '/ended', 'Sesi login tidak ditemukan atau sudah berakhir.'],
+    ['a refusal labelled as another type', '/ended-text', 'Sesi habis'],
+    ['a body that is not JSON', '/ended-silent', ENDED],
+    ['a blank message', '/ended-blank', ENDED],
+  ])('from any endpoint but the login, with %s, is SessionEndedFailure with its text', async (_name, path, message) => {
+    const failure = failureOf(await call(path));
+    expect(failure).toBeInstanceOf(SessionEndedFailure);
+    expect(failure.message).toBe(message);
+    // The error dialog that shows this text leads to the login screen.
+    expect(sessionEnd.isTold(message)).toBe(true);
+  });
+
+  it('is an ordinary server failure from the login endpoint, and other refusals of access stay so too', async () => {
+    for (const failure of [failureOf(await call('/logins')), failureOf(await call('/forbidden'))]) {
+      expect(failure).toBeInstanceOf(ServerFailure);
+      expect(sessionEnd.isTold(failure.message)).toBe(false);
+    }
+    const login = failureOf(await loginServerCall(() => postEnvelope(client, '/logins', [], { refusal: AuthException })));
+    expect(login).toBeInstanceOf(ServerFailure);
   });
 });
 

@@ -4,6 +4,7 @@
 import { AuthException } from '../exception/auth_exception';
 import { ResponseStatusException } from '../exception/response_status_exception';
 import { HttpClientError } from '../network/http_client_error';
+import { sessionEnd } from '../tool/session_end';
 import { DioFailure } from './dio_failure';
 import { left, right } from './either';
 import type { Either } from './either';
@@ -23,7 +24,11 @@ async function run<T>(
   } catch (error) {
     const refused = refusal(error);
     if (refused !== undefined) return left(refused);
-    if (classOf(error) === HttpClientError) return left(DioFailure.fromError(error as HttpClientError));
+    if (classOf(error) === HttpClientError) {
+      const failure = DioFailure.fromError(error as HttpClientError);
+      sessionEnd.note(failure);
+      return left(failure);
+    }
     return left(new UnknownFailure());
   }
 }

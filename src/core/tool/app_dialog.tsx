@@ -4,6 +4,7 @@ import { useEffect, useId, useRef } from 'react';
 import { RouteName } from '../config/route_name';
 import { AppNavigator, navigatorKey } from './app_navigator';
 import { keepTabInside } from './focus_trap';
+import { sessionEnd } from './session_end';
 
 interface DialogButton {
   label: string;
@@ -105,7 +106,10 @@ export class AppDialog {
     show({ message: options.text ?? 'Tunggu sebentar . . .', buttons: [], busy: true });
   }
 
-  /** The error dialog; settles when it has been closed, however that happened. */
+  /**
+   * The error dialog; settles when it has been closed, however that happened. When it tells
+   * of an ended sign-in, "Kembali" leads to the login screen instead.
+   */
   static error(message: string, options: { popUntil?: RouteName; postAction?: () => void } = {}): Promise<void> {
     return new Promise<void>((resolve) => {
       show(
@@ -118,7 +122,8 @@ export class AppDialog {
               tone: 'destructive',
               onPress: () => {
                 options.postAction?.();
-                if (options.popUntil !== undefined) AppNavigator.popUntil(options.popUntil);
+                if (sessionEnd.isTold(message)) sessionEnd.backToLogin();
+                else if (options.popUntil !== undefined) AppNavigator.popUntil(options.popUntil);
                 else AppNavigator.pop();
               },
             },

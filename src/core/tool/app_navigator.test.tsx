@@ -8,6 +8,9 @@ import { AppPopScope } from '../component/app_pop_scope';
 import { SuccessPage } from '../component/success_page';
 import type { SuccessArgs } from '../feature/model/success_args';
 import { AppDialog } from './app_dialog';
+import { signIn, storeSignInValues } from '../config/sign_in_values';
+import { SessionEndedFailure } from '../failure/failure';
+import { sessionEnd } from './session_end';
 import { AppNavigator, navigatorKey, type RouteGenerator } from './app_navigator';
 import { clock } from './clock';
 import { setupDependency } from '../di/di_setup';
@@ -42,6 +45,8 @@ const testRoutes: RouteGenerator = (settings) => {
       return { kind: 'page', build: () => <AppPopScope><Screen name="/home" /></AppPopScope> };
     case '/success':
       return { kind: 'page', build: (s) => <SuccessPage args={s.args as SuccessArgs} /> };
+    case '/':
+      return { kind: 'page', build: () => <Screen name="/" /> };
     case undefined:
       return { kind: 'page', build: () => <Screen name="unnamed" /> };
     default:
@@ -149,6 +154,23 @@ describe('dialogs', () => {
     void AppDialog.error('Salah', { popUntil: RouteName.home });
     await page.getByRole('button', { name: 'Kembali' }).click();
     expect(names()).toEqual(['/home']);
+  });
+
+  it('leads to the login screen alone on "Kembali" when it tells of an ended sign-in, clearing the sign-in values', async () => {
+    storeSignInValues({ empName: 'Budi', compName: 'PT Uji', help: 'https://wa.me/1' }, '12345@ACME');
+    AppNavigator.pushNamed(testRoute('/t1'));
+    sessionEnd.note(new SessionEndedFailure('Sesi habis'));
+    // Another error, shown on the way, closes as it always does.
+    void AppDialog.error('Salah');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    expect(names()).toEqual(['/home', '/t1']);
+
+    void AppDialog.error('Sesi habis', { popUntil: testRoute('/t1') });
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    expect(names()).toEqual([RouteName.login]);
+    expect(signIn).toMatchObject({ empName: '', compName: '', userName: '', compCode: '', empPin: '', helpLink: '' });
+    // Told once: the same text after a new sign-in is an ordinary error again.
+    expect(sessionEnd.isTold('Sesi habis')).toBe(false);
   });
 
   it('keeps the update dialog open on "Update" and goes home from the offer on "Nanti Saja"', async () => {

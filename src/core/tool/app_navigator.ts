@@ -161,4 +161,10 @@ export class AppNavigator {
     const nav = AppNavigator.nav;
     nav.pushAboveHome(nav.routeFor({ name }));
   }
+
+  /** Replaces the whole stack with the route for the name (an ended sign-in: back to the start). */
+  static replaceAllWith(name: RouteName): void {
+    const nav = AppNavigator.nav;
+    nav.reset(nav.routeFor({ name }));
+  }
 }

@@ -49,16 +49,34 @@ describe('"/change_password" over the wire', () => {
     ['the server\'s refusal', 'wrong', SendPasswordFailed, 'Password lama salah.'],
     ['a reply without "message"', 'garbled', SendPasswordFailed, 'Terjadi kesalahan yang tidak dikenal.'],
   ])('change emits loading, then %s', async (_name, current, outcome, message) => {
-    const bloc = new SendPasswordBloc(useCase);
-    expect(bloc.state).toBeInstanceOf(SendPasswordInital);
+    const followed: string[][] = [];
     const states: SendPasswordState[] = [];
+    const bloc = new SendPasswordBloc(useCase, {
+      call: (userName, newPassword) => {
+        // The success must not show before the remembered password has followed.
+        expect(states.map((s) => s.constructor)).toEqual([SendPasswordLoading]);
+        followed.push([userName, newPassword]);
+        return Promise.resolve();
+      },
+    });
+    expect(bloc.state).toBeInstanceOf(SendPasswordInital);
     bloc.subscribe((state) => states.push(state));
     await bloc.change(new PasswordData('12345@ACME', current, 'budibaru1', 'budibaru1'));
+    // Only a change the server made moves the remembered password, to the new one.
+    expect(followed).toEqual(outcome === SendPasswordSuccess ? [['12345@ACME', 'budibaru1']] : []);
     expect(server.received.at(-1)?.url).toBe('/api_mobile/change_password');
     expect(states.map((s) => s.constructor)).toEqual([SendPasswordLoading, outcome]);
     const last = states[1];
     if (last instanceof SendPasswordSuccess) expect(last.value).toBeUndefined();
     else expect((last as SendPasswordFailed).message).toBe(message);
+  });
+
+  it('shows the success even when the remembered password cannot be written', async () => {
+    const bloc = new SendPasswordBloc(useCase, { call: () => Promise.reject(new Error('storage locked')) });
+    const states: SendPasswordState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    await bloc.change(new PasswordData('12345@ACME', 'budi12345', 'budibaru1', 'budibaru1'));
+    expect(states.map((s) => s.constructor)).toEqual([SendPasswordLoading, SendPasswordSuccess]);
   });
 
   it('its registry entries give fresh holders over one shared use case', async () => {

@@ -31,12 +31,15 @@ const server = {
 registry.registerFactory(
   SendPasswordBloc,
   () =>
-    new SendPasswordBloc({
-      call: (data) => {
-        server.sent.push(data);
-        return server.answer.promise;
+    new SendPasswordBloc(
+      {
+        call: (data) => {
+          server.sent.push(data);
+          return server.answer.promise;
+        },
       },
-    }),
+      { call: () => Promise.resolve() },
+    ),
 );
 
 const routes: RouteGenerator = (settings) => {

@@ -2,7 +2,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
-import { DeviceInfoToken, HttpClientToken } from '../../core/di/tokens';
+import { DeviceInfoToken, HttpClientToken, IFollowPasswordChangeToken } from '../../core/di/tokens';
 import { LoginCubit } from './business/login_cubit';
 import { LoginPreferencesCubit } from './business/login_preferences_cubit';
 import { LoginPage } from './login_page';
@@ -13,6 +13,7 @@ import { LoginSharedPreferencesProvider } from './providers/login_shared_prefere
 import { IDeviceIdGetterToken, ILoginRequestToken } from './providers/login_tokens';
 import { UpdateCounterProvider } from './providers/update_counter_provider';
 import { CountUpdateOffer } from './usecase/count_update_offer';
+import { FollowPasswordChange } from './usecase/follow_password_change';
 import { GetAndroidId } from './usecase/get_android_id';
 import { GetLoginPreference } from './usecase/get_login_preference';
 import { ResetUpdateCounter } from './usecase/reset_update_counter';
@@ -39,6 +40,8 @@ export const loginModule: FeatureModule = {
     add.single(102, UpdateCounterProvider, () => new UpdateCounterProvider(Preferences));
     add.single(103, CountUpdateOffer, (r) => new CountUpdateOffer(r.get(UpdateCounterProvider)));
     add.single(104, ResetUpdateCounter, (r) => new ResetUpdateCounter(r.get(UpdateCounterProvider)));
+    // Beyond the table: the remembered password follows a successful change (the password form asks for it).
+    add.single(105, IFollowPasswordChangeToken, (r) => new FollowPasswordChange(r.get(LoginSharedPreferencesProvider)));
   },
   routes: {
     [RouteName.login]: () => <LoginPage />,

@@ -8,6 +8,7 @@ import type { CredentialStorage } from './providers/credential_storage';
 import { LoginSharedPreferencesProvider, type KeyValueStore } from './providers/login_shared_preferences_provider';
 import { GetLoginPreference } from './usecase/get_login_preference';
 import { SetLoginPreference } from './usecase/set_login_preference';
+import { FollowPasswordChange } from './usecase/follow_password_change';
 
 /** In-memory stand-ins for the device stores (the real ones run in the browser tests). */
 function stores(values: { username?: unknown; password?: unknown } = {}, failing?: 'read' | 'write') {
@@ -85,5 +86,25 @@ describe('LoginPreferencesCubit', () => {
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(LoginPreferenceSettingSuccess);
     expect((states[0] as LoginPreferenceSettingSuccess).preference).toEqual(new LoginPreference('v@B', 'q'));
+  });
+});
+
+describe('FollowPasswordChange', () => {
+  it.each([
+    ['remembered for this user: the new password', { username: '12345@ACME', password: 'lama' }, ['kv:username=12345@ACME', 'secret:password=baru']],
+    ['remembered for another user: nothing', { username: '20001@ACME', password: 'andi' }, []],
+    ['remembered for the same id written otherwise: nothing', { username: '12345@acme', password: 'lama' }, []],
+    ['nothing remembered ("Ingat Saya" cleared): nothing', { username: '', password: '' }, []],
+    ['never remembered: nothing', {}, []],
+  ])('after a change of 12345@ACME to "baru", with credentials %s is written', async (_name, values, expected) => {
+    const { provider, writes } = stores(values);
+    await new FollowPasswordChange(provider).call('12345@ACME', 'baru');
+    expect(writes).toEqual(expected);
+  });
+
+  it('passes a failure to read on and writes nothing', async () => {
+    const { provider, writes } = stores({ username: '12345@ACME', password: 'lama' }, 'read');
+    await expect(new FollowPasswordChange(provider).call('12345@ACME', 'baru')).rejects.toThrow('locked');
+    expect(writes).toEqual([]);
   });
 });
