@@ -83,10 +83,11 @@ export default defineConfig(({ mode, command }) => {
       // it: the API ("/api_mobile/..."), the address lookup ("/maps/..."), the site codes
       // page and the photos always go to the network (they are not precached, there is no
       // runtime caching, and navigations to them are not answered with the app). A new
-      // build's worker takes over at once and drops the files of the previous one.
+      // build's worker waits until the app is next started (or the login screen's "Muat
+      // Ulang"): a page in use is never reloaded.
       VitePWA({
-        injectRegister: false, // src/main.tsx registers it after the page has loaded
-        registerType: 'autoUpdate',
+        injectRegister: false, // src/core/tool/service_worker.ts registers it once the page is idle
+        registerType: 'prompt',
         includeManifestIcons: false, // the glob below already takes them
         manifest: {
           name: 'Attendance',
@@ -114,8 +115,6 @@ export default defineConfig(({ mode, command }) => {
           navigateFallbackDenylist: [/^\/api_mobile\//, /^\/maps\//, /^\/qr-codes/, /^\/photos\//],
           runtimeCaching: [],
           cleanupOutdatedCaches: true,
-          clientsClaim: true,
-          skipWaiting: true,
         },
       }),
       {

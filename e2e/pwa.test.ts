@@ -18,10 +18,15 @@ interface WebManifest {
   icons: { src: string; sizes: string; type: string; purpose?: string }[];
 }
 
-/** Resolves once the service worker has kept the app's files and controls the page. */
+/**
+ * Resolves once the service worker has kept the app's files and is active: the next opening
+ * is answered by it. (It does not take over the page that installed it: a worker takes over
+ * only at a start.)
+ */
 async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated');
 }
 
 /** Every address kept in the page's caches. */

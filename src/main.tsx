@@ -78,24 +78,23 @@ async function main(): Promise<void> {
   );
 }
 
-// The web app's service worker (vite.config.ts) keeps the app's own files for opening without
-// a network. It is registered once the page has loaded and gone idle, so it never competes
-// with the first screen; the Android shell carries its files itself and gets none. When a new
-// build's worker takes over from an earlier one, the page reloads: the files it was started
-// from are gone.
+// The web app's service worker, once the page has loaded and gone idle, so that it never
+// competes with the first screen (its code is fetched only then). The Android shell carries
+// its files itself and gets none.
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
-  const updating = navigator.serviceWorker.controller !== null;
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (updating) window.location.reload();
-  });
-  navigator.serviceWorker.register('sw.js').catch((error: unknown) => {
-    console.warn('The offline files could not be set up:', error);
-  });
+  import('./core/tool/service_worker').then(
+    (module) => {
+      module.registerServiceWorker();
+    },
+    (error: unknown) => {
+      console.warn('The offline files could not be set up:', error);
+    },
+  );
 }
 
-// Once loaded and idle: the load event comes right after the first screen's fonts and logo,
-// while that screen is still being drawn.
+// The load event comes right after the first screen's fonts and logo, while that screen is
+// still being drawn.
 const registerWhenIdle = () => {
   whenIdle(registerServiceWorker);
 };

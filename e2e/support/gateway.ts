@@ -77,7 +77,8 @@ export class Gateway {
   /** the real local company server, set once it listens */
   upstream: { host: string; port: number } | undefined;
 
-  constructor(private readonly distDir: string) {
+  /** @param distDir the built app it serves; a test of new versions switches it while it runs */
+  constructor(public distDir: string) {
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
         res.statusCode = 502;

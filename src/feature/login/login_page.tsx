@@ -2,7 +2,7 @@
 import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg?raw';
 import lockOpenOutline from 'ionicons-svg/lock-open-outline.svg?raw';
 import mailOutline from 'ionicons-svg/mail-outline.svg?raw';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Bloc } from '../../core/bloc/bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { AppButton } from '../../core/component/app_button';
@@ -17,6 +17,7 @@ import { locationPermissionReaction } from '../../core/feature/business/location
 import type { LocationPermissionState } from '../../core/feature/business/location_permission_state';
 import { WatchPosition } from '../../core/feature/usecase/watch_position';
 import { AppDialog } from '../../core/tool/app_dialog';
+import { appUpdate } from '../../core/tool/app_update';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { openExternalLink } from '../../core/tool/link_opener';
 import { LoginCubit } from './business/login_cubit';
@@ -226,6 +227,7 @@ export function LoginPage() {
   useBlocListener(state.loginCubit, state.onLoginState);
   useBlocListener(state.locationPermissionBloc, state.onLocationState);
   useAfterFirstFrame(state.afterFirstFrame);
+  const updateWaiting = useSyncExternalStore(appUpdate.subscribe, appUpdate.isWaiting);
 
   return (
     <AppPopScope>
@@ -289,6 +291,14 @@ export function LoginPage() {
             </label>
             <AppButton label="Login" onPressed={state.onLoginPressed} />
           </form>
+          {updateWaiting && (
+            <div className="login-update" role="status">
+              <span>Versi baru tersedia.</span>
+              <button type="button" className="login-update-button" onClick={appUpdate.startNow}>
+                Muat Ulang
+              </button>
+            </div>
+          )}
         </main>
       </div>
     </AppPopScope>
