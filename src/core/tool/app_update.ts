@@ -9,22 +9,20 @@ const listeners = new Set<Listener>();
 
 export const appUpdate = {
   /** Whether a new version waits. */
-  isWaiting(this: void): boolean {
-    return activate !== undefined;
-  },
+  isWaiting: (): boolean => activate !== undefined,
 
   /** Called by the registration when a new version has installed; `start` hands over to it. */
-  waiting(start: () => void): void {
+  waiting: (start: () => void): void => {
     activate = start;
     for (const listener of [...listeners]) listener();
   },
 
   /** Starts the waiting version now (the page reloads on it). */
-  startNow(this: void): void {
+  startNow: (): void => {
     activate?.();
   },
 
-  subscribe(this: void, listener: Listener): () => void {
+  subscribe: (listener: Listener): (() => void) => {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
