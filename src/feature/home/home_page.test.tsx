@@ -6,6 +6,7 @@ import { page } from 'vitest/browser';
 import { signIn } from '../../core/config/sign_in_values';
 import { navigatorKey, type RouteSettings } from '../../core/tool/app_navigator';
 import { HomePage } from './home_page';
+import { PHONE_CASES, expectTappable, scrollToEnd, setTextSize } from '../../test_support/tap_targets';
 
 const nav = navigatorKey.currentState;
 let opened: RouteSettings[];
@@ -26,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   screen.dispose();
+  setTextSize('100%');
 });
 
 function openHome(): void {
@@ -89,5 +91,19 @@ describe('HomePage', () => {
     expect(exits).toBe(0);
     nav.systemBack();
     expect(exits).toBe(1);
+  });
+});
+
+describe('HomePage beside the help button', () => {
+  it.each(PHONE_CASES)('at $width px and $text text, the last menu entry scrolled to takes a tap at its centre and both ends', async ({ width, text }) => {
+    setTextSize(text);
+    screen.dispose();
+    screen = new AppTestHost(width, 640);
+    openHome();
+    await expect.element(page.getByRole('button', { name: 'Log Absensi', exact: true })).toBeVisible();
+    const scroller = screen.element.querySelector<HTMLElement>('.home-scroll');
+    if (!scroller) throw new Error('no scrolling page');
+    await scrollToEnd(scroller);
+    await expectTappable(page.getByRole('button', { name: 'Log Absensi', exact: true }).element(), scroller);
   });
 });

@@ -14,6 +14,7 @@ import { AppDialog } from '../../tool/app_dialog';
 import { AppNavigator, navigatorKey, type RouteGenerator } from '../../tool/app_navigator';
 import { clock } from '../../tool/clock';
 import { AppTestHost } from '../../../test_support/app_test_host';
+import { PHONE_CASES, expectTappable, scrollToEnd, setTextSize } from '../../../test_support/tap_targets';
 import { DetailPage } from './detail_page';
 import { daysAfter, ReportScreen, type ReportBody } from './report_screen';
 
@@ -113,7 +114,16 @@ beforeEach(() => {
 afterEach(() => {
   screen.dispose();
   clock.now = () => Date.now();
+  setTextSize('100%');
 });
+
+/** Draws the stack again in a phone-sized window. */
+function redrawAt(width: number): void {
+  screen.dispose();
+  nav.reset(nav.routeFor({ name: RouteName.home }));
+  screen = new AppTestHost(width, 640);
+  screen.show();
+}
 
 describe('a report screen', () => {
   it('loads the default range once, with the time of day, and shows the placeholder until the answer', async () => {
@@ -248,6 +258,45 @@ describe('a report screen', () => {
     await expect.element(page.getByRole('button', { name: /lama/ })).toBeVisible();
     server.answer(right([]));
     await expect.element(page.getByText('Data Tidak Ditemukan')).toBeVisible();
+  });
+});
+
+describe('beside the help button', () => {
+  it.each(PHONE_CASES)('at $width px and $text text, the last row and its pill scrolled to take a tap at their centres and ends', async ({ width, text }) => {
+    setTextSize(text);
+    redrawAt(width);
+    AppNavigator.pushNamed(RouteName.kehadiran);
+    await expect.poll(() => server.pending.length).toBe(1);
+    const colours = [StatusColor.green, StatusColor.red, undefined];
+    server.answer(right(Array.from({ length: 40 }, (_, i) => entry(`${String(i).padStart(2, '0')}:00`, undefined, colours[i % 3]))));
+    await expect.element(report()).toBeVisible();
+    const content = screen.element.querySelector('.app-route:last-child ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    await scrollToEnd(scroller);
+    const last = page.getByRole('listitem').elements().at(-1);
+    const pill = last?.querySelector('.report-item-status');
+    const row = last?.querySelector('.report-item-row');
+    if (!pill || !row) throw new Error('no last row');
+    await expectTappable(pill, scroller);
+    await expectTappable(row, scroller);
+  });
+
+  it.each(PHONE_CASES)('at $width px and $text text, the detail screen\'s last line scrolled to is clear of it', async ({ width, text }) => {
+    setTextSize(text);
+    redrawAt(width);
+    AppNavigator.pushNamed(RouteName.detail, {
+      args: Array.from({ length: 14 }, (_, i) => new DetailItem(`Baris ${String(i)}`, `Jl. Jenderal Sudirman Kav. ${String(i)}, Jakarta`)),
+    });
+    await expect.element(page.getByText('Baris 13')).toBeVisible();
+    const scroller = screen.element.querySelector<HTMLElement>('.app-route:last-child .detail-scroll');
+    if (!scroller) throw new Error('no scrolling page');
+    await scrollToEnd(scroller);
+    const value = page.getByText('Jl. Jenderal Sudirman Kav. 13, Jakarta').element();
+    // Its last line of text, where it ends.
+    const lines = document.createRange();
+    lines.selectNodeContents(value);
+    const lastLine = [...lines.getClientRects()].at(-1);
+    await expectTappable(value, scroller, lastLine ? lastLine.top + lastLine.height / 2 : undefined);
   });
 });
 
