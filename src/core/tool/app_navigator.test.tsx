@@ -205,9 +205,18 @@ describe('success screen', () => {
     AppNavigator.pushNamed(RouteName.success, { args: args(false) });
     await expect.element(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     await expect.element(page.getByText('Jl. Sudirman')).toBeVisible();
+    // The contents between two rules.
+    expect(screen.element.querySelectorAll('.success-page .app-divider hr')).toHaveLength(2);
     expect(page.getByRole('button').elements().map((b) => b.textContent)).toEqual(['Selesai']);
     await page.getByRole('button', { name: 'Selesai' }).click();
     expect(names()).toEqual(['/home']);
+  });
+
+  it('draws no rule without contents, as after a password change', async () => {
+    AppNavigator.pushNamed(RouteName.success, { args: { ...args(false), message: 'Password telah diganti.', contents: [] } });
+    await expect.element(page.getByText('Password telah diganti.')).toBeVisible();
+    expect(screen.element.querySelectorAll('.success-page hr')).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Selesai' })).toBeVisible();
   });
 
   it('opens its named screen straight above "/home", keeping what lies beneath', async () => {

@@ -14,15 +14,22 @@ export function SuccessPage({ args }: { args: SuccessArgs }) {
           <p className="success-message">{args.message}</p>
         </div>
         <div className="success-body">
-          <AppDivider height={40} />
-          <div className="success-contents">
-            {args.contents.map((line, index) => (
-              <div key={index} className="success-line">
-                {line}
+          {args.contents.length > 0 ? (
+            <>
+              <AppDivider height={40} />
+              <div className="success-contents">
+                {args.contents.map((line, index) => (
+                  <div key={index} className="success-line">
+                    {line}
+                  </div>
+                ))}
               </div>
-            ))}
-          </div>
-          <AppDivider height={40} />
+              <AppDivider height={40} />
+            </>
+          ) : (
+            // Nothing to separate: the bands' space without their rules.
+            <div className="success-gap" aria-hidden="true" />
+          )}
           {args.showButton && (
             <button
               type="button"
