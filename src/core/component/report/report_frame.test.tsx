@@ -216,6 +216,62 @@ describe('a report screen', () => {
     await expect.element(page.getByRole('progressbar')).toBeVisible();
   });
 
+  it.each(PHONE_CASES)('at $width px and $text text, a date wheel opened from the filter sheet moves nothing behind it, and the sheet keeps its backdrop until it closes', async ({ width, text }) => {
+    setTextSize(text);
+    redrawAt(width);
+    AppNavigator.pushNamed(RouteName.kehadiran);
+    await expect.poll(() => server.pending.length).toBe(1);
+    server.answer(right(Array.from({ length: 12 }, (_, i) => entry(`${String(i).padStart(2, '0')}:00`))));
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filter' });
+    await expect.element(sheet).toBeVisible();
+    // Covered by the wheel's sheet, it is hidden from assistive technology: held by its element.
+    const filterSheet = sheet.element();
+    const back = screen.element.querySelector('[data-route="/kehadiran"] .app-back-navigator') as Element;
+
+    // Where everything stands, and how far every box is scrolled.
+    const layout = () => {
+      const boxes = [...screen.element.querySelectorAll('*')].filter((element) => !element.closest('.app-route-overlay:last-child'));
+      return {
+        back: JSON.stringify(back.getBoundingClientRect()),
+        sheet: JSON.stringify(filterSheet.getBoundingClientRect()),
+        scrolled: boxes.filter((element) => element.scrollTop !== 0 && !element.classList.contains('wheel-column')).map((element) => `${element.className} ${String(element.scrollTop)}`),
+        page: [document.documentElement.scrollTop, document.body.scrollTop],
+      };
+    };
+    const backdrops = () =>
+      [...screen.element.querySelectorAll('.app-sheet-backdrop')].map((backdrop) => {
+        const rect = backdrop.getBoundingClientRect();
+        const style = getComputedStyle(backdrop);
+        const drawn = backdrop.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ? 'drawn' : 'not drawn';
+        return `${style.backgroundColor} ${String(rect.width)}x${String(rect.height)} ${drawn}`;
+      });
+    const before = layout();
+    expect(backdrops()).toEqual([`rgba(0, 0, 0, 0.32) ${String(width)}x640 drawn`]);
+
+    await page.getByRole('button', { name: /^Tanggal Awal/ }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Tanggal Awal' })).toBeVisible();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(layout()).toEqual(before);
+    // The filter sheet's under the wheel's.
+    expect(backdrops()).toEqual([`rgba(0, 0, 0, 0.32) ${String(width)}x640 drawn`, `rgba(0, 0, 0, 0.32) ${String(width)}x640 drawn`]);
+    const day = page.getByRole('spinbutton', { name: 'Tanggal' });
+    (day.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(() => document.querySelector('.date-filter')?.textContent).toBe('2 Januari 2024');
+    expect(layout()).toEqual(before);
+
+    await page.getByRole('button', { name: 'Pilih' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Tanggal Awal' })).not.toBeInTheDocument();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(layout()).toEqual(before);
+    expect(backdrops()).toEqual([`rgba(0, 0, 0, 0.32) ${String(width)}x640 drawn`]);
+
+    await userEvent.keyboard('{Escape}');
+    await expect.element(sheet).not.toBeInTheDocument();
+    expect(backdrops()).toEqual([]);
+  });
+
   it('closes the filter sheet on a downward drag of its handle, and not on a short one', async () => {
     await expect.poll(() => server.pending.length).toBe(1);
     await page.getByRole('button', { name: 'Filter' }).click();
