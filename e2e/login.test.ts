@@ -2,7 +2,7 @@
 // server and the real local company server, update offers, remembered credentials and the
 // location permission dialogs.
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, type Scenario } from './support/fixtures';
 import {
   LOGINS,
   loginAnswer,
@@ -15,6 +15,21 @@ import {
 } from './support/sign_in';
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/**
+ * Shows that the presses before it sent nothing: a valid sign-in sent after them is the first
+ * and only one the server receives (a request of an earlier press would have left first).
+ */
+async function nothingSentBefore(page: Page, scenario: Scenario): Promise<void> {
+  await scenario.script(LOGINS, { body: { status: 0, message: 'Username atau password salah.' } });
+  await userField(page).fill('12345@ACME');
+  await passwordField(page).fill('valid-after');
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === LOGINS);
+  await loginButton(page).click();
+  await answered;
+  const sent = await scenario.requests(LOGINS);
+  expect(sent.map((request) => new URLSearchParams(request.body).get('password'))).toEqual(['valid-after']);
+}
 
 /** The text under a field, as the user reads it (line breaks included). */
 async function errorLines(page: Page, index: number): Promise<string> {
@@ -42,8 +57,7 @@ test.describe('the login form', () => {
     await loginButton(page).click();
     expect(await errorLines(page, 0)).toBe('Silakan isi username.');
     expect(await errorLines(page, 1)).toBe('Silakan isi password.');
-    await page.waitForTimeout(300);
-    expect(await scenario.requests(LOGINS)).toHaveLength(0);
+    await nothingSentBefore(page, scenario);
   });
 
   for (const [userName, lines] of [
@@ -60,8 +74,7 @@ test.describe('the login form', () => {
       await loginButton(page).click();
       expect(await errorLines(page, 0)).toBe(lines);
       await expect(page.locator('.login-field').nth(1).locator('.login-field-errors')).toHaveCount(0);
-      await page.waitForTimeout(300);
-      expect(await scenario.requests(LOGINS)).toHaveLength(0);
+      await nothingSentBefore(page, scenario);
     });
   }
 
@@ -334,8 +347,17 @@ test.describe('the location permission', () => {
 
   test('shows no dialog when the position is allowed, and the sign-in goes on', async ({ page, context, scenario }) => {
     await scenario.script(LOGINS, { body: loginAnswer() });
+    // The check has come out "allowed" once the screen starts watching the position.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const watch = geolocation.watchPosition.bind(geolocation);
+      geolocation.watchPosition = (...args: Parameters<Geolocation['watchPosition']>) => {
+        (window as unknown as { watching: boolean }).watching = true;
+        return watch(...args);
+      };
+    });
     await openLogin(page, context, scenario);
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { watching?: boolean }).watching === true)).toBe(true);
     await expect(dialog(page)).toHaveCount(0);
     await signIn(page, '12345@ACME', 'rahasia');
     await expect(page.locator('.home-page')).toBeVisible();
