@@ -23,6 +23,7 @@ import {
   InternetConnectionFailure,
   ResponseStatusFailure,
   ServerFailure,
+  SessionEndedFailure,
   TimeoutFailure,
   UnknownFailure,
   type Failure,
@@ -199,6 +200,19 @@ export function expectedOutcome(endpoint: Endpoint, answer: AnswerCase): Outcome
   const geocoding = endpoint.protocol === 'geocoding';
   if (SLOW.has(answer.delivery)) return failed(geocoding ? new GeoLocationNotFoundFailure() : new TimeoutFailure());
   if (DROPPED.has(answer.delivery)) return failed(geocoding ? new GeoLocationNotFoundFailure() : new InternetConnectionFailure());
+  // The company server no longer knows the sign-in: its own "message" when the body is a JSON
+  // object with a text that is not blank, else the app's own text. The login's 401 is a
+  // server failure like any other refused status.
+  if (endpoint.protocol === 'company' && answer.status === 401) {
+    let message: unknown;
+    try {
+      const decoded: unknown = JSON.parse(utf8.decode(answer.body));
+      if (isObject(decoded)) message = own(decoded, 'message');
+    } catch {
+      message = undefined;
+    }
+    return failed(typeof message === 'string' && message.trim() !== '' ? new SessionEndedFailure(message) : new SessionEndedFailure());
+  }
   if (geocoding ? answer.status !== 200 : answer.status < 200 || answer.status > 299) {
     return failed(geocoding ? new GeoLocationNotFoundFailure() : new ServerFailure());
   }
@@ -449,6 +463,8 @@ const finalStatus = fc.oneof(
   // before the app sees a status, as its standard asks; and 421, on which Node's fetch sends
   // the request again by itself (and fails on a consumed body), where a browser does not.
   { weight: 3, arbitrary: fc.integer({ min: 300, max: 599 }).filter((status) => status !== 407 && status !== 421) },
+  // An ended sign-in has a rule of its own: drawn often enough to meet it in every run.
+  { weight: 1, arbitrary: fc.constant(401) },
 );
 
 const delivery = fc.oneof(
