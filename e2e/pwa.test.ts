@@ -113,7 +113,8 @@ test.describe('the installable web app', () => {
       const path = `/assets/${name}`;
       const first = await page.evaluate(async (url) => (await fetch(url)).status, path);
       expect(first).toBe(200);
-      expect(await keptAddresses(page)).toContain(path);
+      // The worker answers first and writes its cache after.
+      await expect.poll(() => keptAddresses(page)).toContain(path);
       // From then on it comes from the cache, also without a network.
       await context.setOffline(true);
       const again = await page.evaluate(async (url) => {
