@@ -103,6 +103,10 @@ test.describe('the installable web app', () => {
   test("keeps the app's files for every install, and WebAssembly only once a screen has fetched it", async ({ page, context, scenario }) => {
     await openLogin(page, context, scenario);
     await offlineReady(page);
+    // The worker answers the pages opened after it was installed (it takes over only at a
+    // start): the next opening.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const precached = await page.evaluate(async () => {
       const names = (await caches.keys()).filter((name) => name.includes('precache'));
       const urls: string[] = [];
