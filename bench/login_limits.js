@@ -136,7 +136,8 @@ async function floods() {
   console.log(`flood of ${String(FLOOD_ONE_ADDRESS)} refused sign-ins from one address in ${seconds.toFixed(1)} s: Budi locked before ${String(lockedBefore)}, still locked after ${String(stillLocked)} (budget: still locked)`);
   if (!lockedBefore || !stillLocked) process.exitCode = 1;
 
-  console.log(`process memory over the flood (bench and server share it): +${((process.memoryUsage().rss - rss) / 1e6).toFixed(0)} MB`);
+  const grownMb = (process.memoryUsage().rss - rss) / 1e6;
+  console.log(`process memory over the flood (bench and server share it): ${grownMb >= 0 ? '+' : ''}${grownMb.toFixed(0)} MB`);
   await server.close();
 }
 
