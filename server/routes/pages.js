@@ -26,8 +26,8 @@ const PAGE_STYLE = `
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerPages(app, ctx) {
   app.get(QR_CODES_PATH, async (request, reply) => {
-    // The page names every company's sites with their serials and positions: whoever reads it
-    // can check in at a site without standing there. It is for whoever prints the codes at
+    // The page names every company's sites with their serials and positions, which is all a
+    // QR check-in carries: whoever reads it can print any site's code anywhere. It is for whoever prints the codes at
     // the server's own machine; a setting opens it wider.
     if (!ctx.qrCodesOpen && !isLoopback(request.ip)) {
       return reply
