@@ -6,8 +6,6 @@ import { CameraPermissionBloc } from '../feature/business/camera_permission_bloc
 import { DecodePositionBloc } from '../feature/business/decode_position_bloc';
 import { GetLocationBloc } from '../feature/business/get_location_bloc';
 import { LocationPermissionBloc } from '../feature/business/location_permission_bloc';
-import type { DetailItem } from '../feature/model/detail_item';
-import type { SuccessArgs } from '../feature/model/success_args';
 import { CameraPermissionProvider } from '../feature/provider/camera_permission_provider';
 import { GeolocatorProvider } from '../feature/provider/geolocator_provider';
 import { GoogleGeocodingProvider } from '../feature/provider/google_geocoding_provider';
@@ -43,13 +41,7 @@ export const coreModule: FeatureModule = {
     add.single(101, WatchPosition, (r) => new WatchPosition(r.get(LocationPermissionProvider)));
   },
   routes: {
-    [RouteName.success]: lazyPage(
-      () => import('../component/common/success_page'),
-      'SuccessPage',
-      (settings) => ({ args: settings.args as SuccessArgs }),
-    ),
-    [RouteName.detail]: lazyPage(() => import('../component/report/detail_page'), 'DetailPage', (settings) => ({
-      items: settings.args as readonly DetailItem[],
-    })),
+    [RouteName.success]: lazyPage(() => import('../component/common/success_page'), 'SuccessPage', (args) => ({ args })),
+    [RouteName.detail]: lazyPage(() => import('../component/report/detail_page'), 'DetailPage', (items) => ({ items })),
   },
 };

@@ -1,8 +1,7 @@
 // What each feature adds at start-up: its registry entries and its routes. Every entry
 // carries its place in the app's registration order (a number), so that modules, called in
 // any order, still add the entries in that one order.
-import type { RouteBuilder } from '../config/app_route';
-import type { RouteName } from '../config/route_name';
+import type { RouteBuilders } from '../config/app_route';
 import type { RegisterModule } from './di_modul';
 import type { Key, Registry } from './registry';
 
@@ -43,5 +42,5 @@ export interface FeatureModule {
   /** Adds the feature's registry entries. */
   register(registrations: Registrations): void;
   /** The feature's screens by route name. */
-  readonly routes: Partial<Record<RouteName, RouteBuilder>>;
+  readonly routes: RouteBuilders;
 }
