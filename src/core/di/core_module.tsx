@@ -1,5 +1,5 @@
 // The shell's own registry entries (server access, position, address, location permission)
-// and the success screen.
+// and the success and detail screens.
 import { lazyPage } from '../config/app_route';
 import { RouteName } from '../config/route_name';
 import { CameraPermissionBloc } from '../feature/business/camera_permission_bloc';
@@ -37,7 +37,7 @@ export const coreModule: FeatureModule = {
     add.single(34, GetDecodedLocation, (r) => new GetDecodedLocation(r.get(GoogleGeocodingProvider)));
     add.perRequest(45, LocationPermissionBloc, (r) => new LocationPermissionBloc(r.get(CheckLocationPermission)));
     add.perRequest(56, DecodePositionBloc, (r) => new DecodePositionBloc(r.get(GetDecodedLocation)));
-    // Beyond the table: the position subscription that the login screen opens.
+    // Added after the first entries: the position subscription that the login screen opens.
     add.single(101, WatchPosition, (r) => new WatchPosition(r.get(LocationPermissionProvider)));
   },
   routes: {
