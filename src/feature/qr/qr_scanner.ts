@@ -1,6 +1,7 @@
 // The code scanner of the QR screen: the back camera's picture handed to the code detector
-// (code_detector.ts) every 250 ms, a detection at a time. The detector is looked up while the
-// camera starts, so a decoder that must be fetched costs no time of its own.
+// (code_detector.ts) every 250 ms, a detection at a time. The detector is looked up as soon as
+// the scanner is made, while the camera permission is checked and the camera starts, so a
+// decoder that must be fetched costs no time of its own where it can be helped.
 import { CameraController } from '../../core/camera/camera_controller';
 import { TorchSwitch } from '../../core/camera/torch_switch';
 import { loadCodeDetector, type CodeDetector, type ScannedCode } from './code_detector';
@@ -20,9 +21,14 @@ export class QrScanner {
   private busy = false;
   private stopped = false;
   private started = false;
+  private readonly detector: Promise<CodeDetector>;
 
   /** `onDetect` hears every detection that found at least one code. */
-  constructor(private readonly onDetect: (codes: readonly ScannedCode[]) => void) {}
+  constructor(private readonly onDetect: (codes: readonly ScannedCode[]) => void) {
+    this.detector = loadCodeDetector();
+    // A scanner that never starts has nobody to tell; one that starts hears it from start().
+    this.detector.catch(() => undefined);
+  }
 
   get isStopped(): boolean {
     return this.stopped;
@@ -32,8 +38,10 @@ export class QrScanner {
   async start(): Promise<void> {
     if (this.started || this.stopped) return;
     this.started = true;
-    const [detector] = await Promise.all([loadCodeDetector(), this.camera.initialize()]);
+    const [detector] = await Promise.all([this.detector, this.camera.initialize()]);
     if (this.isStopped) return;
+    // The first picture is read at once; the pause runs between two detections.
+    void this.detectOnce(detector);
     this.timer = setInterval(() => {
       void this.detectOnce(detector);
     }, DETECTION_PAUSE_MS);
