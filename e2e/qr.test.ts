@@ -40,7 +40,7 @@ async function openQr(
 }
 
 /** The fallback decoder's file: fetched only where the platform has no QR detector. */
-const DECODER_FILE = /\/assets\/decode-[\w-]+\.js$/;
+const DECODER_FILE = /\/assets\/qr_decoder-[\w-]+\.js$/;
 
 /** The paths of the files the page fetches from now on. */
 function fetchedPaths(page: Page): string[] {

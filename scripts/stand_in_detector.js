@@ -4,12 +4,12 @@
 // behaves as on a phone with a detector (nothing to fetch for reading codes) while it reads
 // codes exactly as the fallback does, so that only the loading differs.
 // `window.__standInDetector` records the formats asked for and the detections run.
-import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 let bundled;
 
-/** The decoder's ponyfill as one classic script defining `__qrDecoder`. */
+/** The app's fallback detector (src/feature/qr/qr_decoder.ts) as one classic script defining `__qrDecoder`. */
 async function decoderScript() {
   bundled ??= build({
     configFile: false,
@@ -17,8 +17,7 @@ async function decoderScript() {
     build: {
       write: false,
       minify: true,
-      rolldownOptions: { output: { exports: 'named' } },
-      lib: { entry: createRequire(import.meta.url).resolve('qr/decode.js'), formats: ['iife'], name: '__qrDecoder' },
+      lib: { entry: fileURLToPath(new URL('../src/feature/qr/qr_decoder.ts', import.meta.url)), formats: ['iife'], name: '__qrDecoder' },
     },
   }).then((output) => (Array.isArray(output) ? output[0] : output).output[0].code);
   return bundled;
@@ -28,13 +27,13 @@ async function decoderScript() {
 export async function standInDetectorScript() {
   // The decoder comes in as an argument: an init script's own names need not be globals.
   const install = (decoder) => {
-    const Decoder = decoder.BarcodeDetector;
+    const Decoder = decoder.QrDecoder;
     const record = { formats: [], detections: 0 };
     Object.defineProperty(window, '__standInDetector', { value: record });
     class BarcodeDetector {
       constructor(options) {
         record.formats.push([...(options?.formats ?? [])]);
-        this.decoder = new Decoder(options);
+        this.decoder = new Decoder();
       }
       static getSupportedFormats() {
         return Promise.resolve(['qr_code']);

@@ -36,7 +36,7 @@ let loading: Promise<CodeDetector> | undefined;
 /** The detector of this platform: looked up (and the decoder fetched, where needed) once per run. */
 export function loadCodeDetector(): Promise<CodeDetector> {
   loading ??= platformDetector().then(
-    async (platform) => platform ?? new (await import('qr/decode.js')).BarcodeDetector({ formats: ['qr_code'] }),
+    async (platform) => platform ?? new (await import('./qr_decoder')).QrDecoder(),
   );
   // A failed fetch (the network went away) is tried again by the next scanner.
   loading.catch(() => {
