@@ -11,7 +11,7 @@
 // comes before the preloading has finished does.
 // Usage: node bench/qr_cold_open.js   (builds the app into dist-bench/qr_cold first)
 import { chromium } from 'playwright';
-import QRCode from 'qrcode';
+import encodeQR from 'qr';
 import { serveScriptedApp } from './scripted_app.js';
 import { standInDetectorScript } from '../scripts/stand_in_detector.js';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
@@ -32,7 +32,7 @@ const app = await serveScriptedApp({
   },
 });
 const origin = app.origin;
-const code = await QRCode.toDataURL('X*GATE01*-6.2*106.816666*150', { margin: 4, width: 360 });
+const code = encodeQR('X*GATE01*-6.2*106.816666*150', 'data-url', { ecc: 'medium', border: 4, scale: 11 });
 const standIn = await standInDetectorScript();
 
 /** In the page: the camera shows the code; idle work is held; the first detection after the last click is reported. */

@@ -1,5 +1,5 @@
 // The fallback code detector on a real video element fed from a canvas, as the camera feeds it.
-import QRCode from 'qrcode';
+import encodeQR from 'qr';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QrDecoder } from './qr_decoder';
 
@@ -49,7 +49,7 @@ afterEach(() => {
 
 describe('the fallback code detector', () => {
   it('reads the text of a QR code in the picture, again on the next picture', async () => {
-    const video = await videoOf(await QRCode.toDataURL('X*GATE01*-6.2*106.816666*150', { margin: 4, width: 360 }));
+    const video = await videoOf(encodeQR('X*GATE01*-6.2*106.816666*150', 'data-url', { ecc: 'medium', border: 4, scale: 11 }));
     const decoder = new QrDecoder();
     expect(await decoder.detect(video)).toEqual([{ rawValue: 'X*GATE01*-6.2*106.816666*150' }]);
     expect(await decoder.detect(video)).toEqual([{ rawValue: 'X*GATE01*-6.2*106.816666*150' }]);
