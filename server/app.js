@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import {
   API_PREFIX, CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, PHOTOS_PATH,
 } from './config.js';
-import { capConnections } from './connections.js';
+import { guardConnections } from './connections.js';
 import { localDay } from './dates.js';
 import { Store } from './db.js';
 import { Refusal } from './form.js';
@@ -171,7 +171,7 @@ export function createServer({
     connectionTimeout: limits.idleTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
   });
-  capConnections(app.server, limits);
+  guardConnections(app.server, limits);
   app.addHook('onClose', async () => {
     store.close();
   });

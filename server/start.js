@@ -8,7 +8,8 @@ import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { createServer } from './app.js';
 import { buildReason, runBuild } from './build.js';
-import { CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, QR_CODES_PATH } from './config.js';
+import { CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, QR_CODES_PATH } from './config.js';
+import { connectionCap } from './file_limit.js';
 import { Store } from './db.js';
 import { DEMO_ACCOUNTS, seed } from './seed.js';
 
@@ -113,8 +114,10 @@ async function main() {
     }
   }
 
+  const cap = connectionCap(CONNECTION_LIMITS);
   const app = createServer({
     dataDir,
+    connectionLimits: { maxConnections: cap.maxConnections },
     contentType,
     latestVersion,
     minimumVersion,
@@ -133,6 +136,7 @@ async function main() {
   console.log(`\nAttendance is running: open ${origin}/`);
   console.log(`Site QR codes: ${origin}${QR_CODES_PATH}`);
   console.log(`Data: ${dataDir}`);
+  console.log(cap.banner);
   printAccounts();
   console.log('\nPress Ctrl+C to stop.');
 
