@@ -119,7 +119,10 @@ describe('shedding and the body rate', () => {
   afterEach(async () => {
     release();
     for (const socket of sockets.splice(0)) socket.destroy();
-    await new Promise((resolve) => server?.close(resolve) ?? resolve(undefined));
+    await new Promise((resolve) => {
+      if (server) server.close(resolve);
+      else resolve(undefined);
+    });
   });
 
   async function listen(limits: Partial<typeof LIMITS>) {
