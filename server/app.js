@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
   API_PREFIX, CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, PHOTOS_PATH,
+  UPLOAD_LIMITS,
 } from './config.js';
 import { guardConnections } from './connections.js';
 import { localDay } from './dates.js';
@@ -21,6 +22,7 @@ import { registerGeocoding } from './geocode.js';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits.js';
 import { SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { seed } from './seed.js';
+import { UploadSlots, removePartialUploads } from './uploads.js';
 import { registerAccount } from './routes/account.js';
 import { registerCheckins } from './routes/checkin.js';
 import { registerLogin } from './routes/login.js';
@@ -37,6 +39,7 @@ import { registerRequests } from './routes/requests.js';
  *   today: () => string,
  *   photoUrl: (request: import('fastify').FastifyRequest, name: string) => string,
  *   sessions: Sessions,
+ *   uploads: UploadSlots,
  * }} ApiContext
  */
 
@@ -52,6 +55,7 @@ import { registerRequests } from './routes/requests.js';
  *   hostNames?: readonly string[],
  *   loginLimits?: import('./login_limits.js').LoginLimits,
  *   connectionLimits?: Partial<typeof CONNECTION_LIMITS>,
+ *   uploadLimits?: Partial<typeof UPLOAD_LIMITS>,
  *   today?: () => string,
  *   sessionLifetimeMs?: number,
  * }} ServerOptions
@@ -103,6 +107,22 @@ export function hostHeaderMatches(header, listenHost, port, names = []) {
 }
 
 /**
+ * Settles once the request's body has arrived whole (what is left unread is dropped) or
+ * its connection has closed.
+ * @param {import('node:http').IncomingMessage} raw
+ * @returns {Promise<void>}
+ */
+function bodyReceived(raw) {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    raw.once('end', resolve);
+    raw.once('close', resolve);
+    raw.unpipe();
+    raw.resume();
+  });
+}
+
+/**
  * The Indonesian message of an error that ends an API request.
  * @param {unknown} error
  * @param {import('fastify').FastifyRequest} request
@@ -147,6 +167,7 @@ export function createServer({
   hostNames = [],
   loginLimits = DEFAULT_LOGIN_LIMITS,
   connectionLimits = {},
+  uploadLimits = {},
   today = () => localDay(),
   sessionLifetimeMs = SESSION_LIFETIME_MS,
 }) {
@@ -161,6 +182,7 @@ export function createServer({
 
   const store = new Store(dataDir);
   if (store.isEmpty()) seed(store);
+  removePartialUploads(store.photosDir);
 
   const limits = { ...CONNECTION_LIMITS, ...connectionLimits };
   const app = Fastify({
@@ -196,6 +218,7 @@ export function createServer({
     // The Host header has been checked, so it names this server.
     photoUrl: (request, name) => `${request.protocol}://${request.host}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
     sessions: new Sessions(store, { lifetimeMs: sessionLifetimeMs }),
+    uploads: new UploadSlots({ ...UPLOAD_LIMITS, ...uploadLimits }),
   };
 
   void app.register(helmet, {
@@ -222,6 +245,13 @@ export function createServer({
   void app.register(
     async (api) => {
       api.setReplySerializer((payload) => safeJson(payload));
+      // An answer given before the body has arrived (a refusal, a body over the limit) waits
+      // for the rest of the body, read into nothing: a client still sending would otherwise
+      // meet a closed connection and lose the answer.
+      api.addHook('onSend', async (request, _reply, payload) => {
+        await bodyReceived(request.raw);
+        return payload;
+      });
       api.addHook('onSend', async (_request, reply, payload) => {
         reply
           .header('content-type', `${contentType}; charset=utf-8`)

@@ -13,6 +13,23 @@ export const CURRENT_APP_VERSION = 4100;
 /** Largest face photo accepted, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
+/** Most pixels a face photo may declare in its header (a phone's camera takes 12 to 50 million). */
+export const MAX_PHOTO_PIXELS = 40_000_000;
+
+/** Face photos an employee may store in 24 hours: a day's check-ins with retries to spare. */
+export const DAILY_PHOTO_QUOTA = 20;
+
+/**
+ * Photo uploads being received at one time. Each is streamed to a file as it arrives, so
+ * these bound open files and disk writes, not memory.
+ */
+export const UPLOAD_LIMITS = {
+  perSession: 2,
+  /** an office behind one address has many phones checking in at the same minute */
+  perAddress: 8,
+  total: 64,
+};
+
 /** Shortest password that a password change accepts. */
 export const MIN_PASSWORD_LENGTH = 6;
 

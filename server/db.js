@@ -209,6 +209,9 @@ export class Store {
         `INSERT INTO checkins (employee_id, company_id, method, day, time, sent_moment, location, photo, site_id, received_at)
          VALUES (@employeeId, @companyId, @method, @day, @time, @sentMoment, @location, @photo, @siteId, @receivedAt)`,
       ),
+      photosSince: db.prepare(
+        'SELECT COUNT(*) FROM checkins WHERE employee_id = ? AND photo IS NOT NULL AND received_at >= ?',
+      ).pluck(),
       checkinsBetween: db.prepare(
         `SELECT k.id, k.method, k.day, k.time, k.location, k.photo, s.name AS site_name, s.serial AS site_serial
          FROM checkins k LEFT JOIN sites s ON s.id = k.site_id
@@ -377,6 +380,11 @@ export class Store {
    */
   insertCheckin(checkin) {
     this.statements.insertCheckin.run(checkin);
+  }
+
+  /** Photos the employee's check-ins have stored since a moment (ISO text). @param {number} employeeId @param {string} since */
+  photosSince(employeeId, since) {
+    return /** @type {number} */ (this.statements.photosSince.get(employeeId, since));
   }
 
   /** @param {number} employeeId @param {string} firstDay @param {string} lastDay @returns {Checkin[]} */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Store } from '../db.js';
+import { crc32 } from '../png.js';
 import { DEMO_ACCOUNTS, SITES } from '../seed.js';
 import {
   JPEG_BYTES, PNG_BYTES, dayMonthYear, recordBody, startServer, type FormFields, type RunningServer,
@@ -33,6 +34,25 @@ function jpegOfSize(size: number): Uint8Array<ArrayBuffer> {
     room -= length + 2;
   }
   bytes.set(JPEG_BYTES.subarray(2), at);
+  return bytes;
+}
+
+/** The small JPEG with its frame header declaring another size. */
+function jpegDeclaring(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const bytes = JPEG_BYTES.slice();
+  const frame = bytes.findIndex((byte, index) => byte === 0xff && (bytes[index + 1] === 0xc0 || bytes[index + 1] === 0xc2));
+  new DataView(bytes.buffer).setUint16(frame + 5, height);
+  new DataView(bytes.buffer).setUint16(frame + 7, width);
+  return bytes;
+}
+
+/** The small PNG with its header declaring another size, checksum and all. */
+function pngDeclaring(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const bytes = PNG_BYTES.slice();
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  view.setUint32(29, crc32(bytes.subarray(12, 29)));
   return bytes;
 }
 
@@ -150,9 +170,11 @@ describe('face check-in', () => {
     expect(Buffer.from(await photo.arrayBuffer()).equals(JPEG_BYTES)).toBe(true);
   });
 
-  it('accepts a PNG photo', async () => {
-    const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes: PNG_BYTES, name: 'a.png' } }));
-    expect(answer.status).toBe(1);
+  it('accepts a PNG photo, and pictures of exactly 40 megapixels', async () => {
+    for (const bytes of [PNG_BYTES, pngDeclaring(8000, 5000), jpegDeclaring(8000, 5000)]) {
+      const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes, name: 'a.png' } }));
+      expect(answer.status).toBe(1);
+    }
   });
 
   it.each([
@@ -168,6 +190,9 @@ describe('face check-in', () => {
     ['a PNG with a damaged byte', { bytes: PNG_BYTES.map((byte, index) => (index === 40 ? byte ^ 1 : byte)), name: 'bad.png' }, BROKEN],
     ['a PNG with bytes after its end', { bytes: Uint8Array.from([...PNG_BYTES, 0]), name: 'long.png' }, BROKEN],
     ['no photo', null, 'Foto harus dikirim pada bagian "media".'],
+    ['a JPEG declaring 65535 × 65535 pixels', { bytes: jpegDeclaring(65535, 65535), name: 'huge.jpg' }, 'Ukuran gambar 65535 × 65535 piksel melebihi batas 40 megapiksel.'],
+    ['a PNG declaring 50000 × 50000 pixels', { bytes: pngDeclaring(50_000, 50_000), name: 'huge.png' }, 'Ukuran gambar 50000 × 50000 piksel melebihi batas 40 megapiksel.'],
+    ['a PNG one row over 40 megapixels', { bytes: pngDeclaring(8000, 5001), name: 'over.png' }, 'Ukuran gambar 8000 × 5001 piksel melebihi batas 40 megapiksel.'],
   ])('refuses %s and stores nothing', async (_case, media, message) => {
     const before = readdirSync(join(server.dataDir, 'photos')).length;
     const answer = await server.postMultipart('/face_checkin', faceForm({ media, fields: {
