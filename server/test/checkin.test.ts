@@ -109,6 +109,8 @@ describe('mobile check-in', () => {
     ['an unknown user id', { nik: '77777@ACME' }, 'NIK tidak sesuai dengan akun yang sedang login.'],
     ['a company code of another company', { compcode: 'BETA' }, 'Kode perusahaan tidak sesuai dengan akun yang sedang login.'],
     ['an empty place', { lokasi: '  ' }, 'Lokasi harus diisi.'],
+    ['a place of zero-width spaces only', { lokasi: '\u200B\u200B\u200B' }, 'Lokasi harus diisi.'],
+    ['a place of invisible fillers and variation selectors', { lokasi: '\u115F\uFE0F\u{E0020}\u00A0' }, 'Lokasi harus diisi.'],
     ['two days before the server\'s date', { waktu: '2024-01-30 23:59:59.999' }, OUTSIDE_WINDOW],
     ['two days after the server\'s date', { waktu: '2024-02-03 00:00:00.000' }, OUTSIDE_WINDOW],
     ['the year 1900', { waktu: '1900-01-01 00:00:00.000' }, OUTSIDE_WINDOW],
@@ -128,8 +130,8 @@ describe('mobile check-in', () => {
     expect(answer.message).toMatch(message);
   });
 
-  it('takes the day before and the day after the server\'s date, and line breaks and tabs in the place', async () => {
-    const place = 'Gedung A\n\tLantai 3\r\nJl. Sudirman';
+  it('takes the day before and the day after the server\'s date, and line breaks, tabs and joiners in the place', async () => {
+    const place = 'Gedung A\n\tLantai 3\r\nJl. Sudirman \u{1F468}\u200D\u{1F527}';
     expect((await server.call('/mobile_checkin', body({ waktu: '2024-01-31 00:00:00.000', lokasi: place }))).status).toBe(1);
     expect((await server.call('/mobile_checkin', body({ waktu: '2024-02-02 23:59:59.999999' }))).status).toBe(1);
     expect((await logOf(server, '2024-01-31')).map((row) => row.Lokasi)).toContain(place);

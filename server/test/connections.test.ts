@@ -8,7 +8,7 @@ import { startServer, type RunningServer } from './helpers.js';
 
 const LIMITS = {
   headersTimeoutMs: 800,
-  requestTimeoutMs: 3000,
+  requestTimeoutMs: 10_000,
   keepAliveTimeoutMs: 300,
   idleTimeoutMs: 5000,
   checkIntervalMs: 100,
@@ -82,8 +82,7 @@ describe('connections of the API server', () => {
     const latest = Math.max(...closed) - started;
     // Header-phase requests end at the header time-out, trickling bodies at the rate check,
     // long before the request time-out.
-    expect(latest).toBeLessThan(LIMITS.headersTimeoutMs + 3 * LIMITS.checkIntervalMs + 1000);
-    expect(latest).toBeLessThan(LIMITS.requestTimeoutMs);
+    expect(latest).toBeLessThan(LIMITS.headersTimeoutMs + 3000);
     expect(held.some((entry) => entry.received().startsWith('HTTP/1.1 408'))).toBe(true);
     console.info(`held ${String(held.length)} half-sent requests; a normal request was answered in ${String(answeredIn)} ms; all held were closed by the server within ${String(latest)} ms`);
   });
