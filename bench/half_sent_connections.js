@@ -9,13 +9,12 @@
 //
 // --server runs another checkout's server (for before/after figures). The held sockets live
 // in helper processes of this script, at most 5,000 each, below the usual open-file limits.
-import { fork, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { fork } from 'node:child_process';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rssMb, startServer } from './server_process.js';
 
 const here = fileURLToPath(import.meta.url);
 const PER_HELPER = 5000;
@@ -68,16 +67,6 @@ function runHelper() {
   });
 }
 
-/** @param {number} pid */
-function rssMb(pid) {
-  try {
-    const status = readFileSync(`/proc/${String(pid)}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-  } catch {
-    return 0;
-  }
-}
-
 /**
  * One POST over a fresh connection from `localAddress`.
  * @param {number} port @param {string} path @param {string} body
@@ -106,33 +95,6 @@ function post(port, path, body, { localAddress, cookie, timeoutMs }) {
     req.on('error', () => done({ ok: false, ms: performance.now() - started }));
     req.end(body);
   });
-}
-
-/** @param {string} serverScript */
-async function startServer(serverScript) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'attendance-bench-'));
-  const child = spawn(process.execPath, [serverScript], {
-    env: { ...process.env, SKIP_APP_BUILD: '1', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'error' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const port = await new Promise((done, fail) => {
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (match && output.includes('Ctrl+C')) done(Number(match[1]));
-    });
-    child.once('exit', (code) => fail(new Error(`server ended with ${String(code)}: ${output}`)));
-  });
-  const banner = /Connections: .*/.exec(output)?.[0] ?? 'no connection line in the banner';
-  const stop = async () => {
-    const exited = new Promise((done) => child.once('exit', done));
-    child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { port: Number(port), pid: child.pid ?? 0, banner, stop };
 }
 
 const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
