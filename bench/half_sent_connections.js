@@ -173,6 +173,7 @@ async function runScenario(serverScript, { count, addresses, reopen }, seconds) 
     openAtEnd: ended.reduce((sum, entry) => sum + entry.open, 0),
     opened: ended.reduce((sum, entry) => sum + entry.opened, 0),
     signIns: `${String(signInTimes.length)} of ${String(signIns)}`,
+    allSignedIn: signInTimes.length === signIns,
     slowestSignInMs: signInTimes.length > 0 ? Math.round(Math.max(...signInTimes)) : null,
     checkins: `${String(checkins)} of ${String(checkinTries)}`,
     memory: `${baseline.toFixed(0)} MB -> peak ${peak.toFixed(0)} MB`,
@@ -193,6 +194,9 @@ if (process.argv.includes('--helper')) {
     { count: 20000, addresses: 100, reopen: false },
     { count: 20000, addresses: 100, reopen: true },
   ]) {
-    console.log(JSON.stringify(await runScenario(serverScript, scenario, seconds)));
+    const result = await runScenario(serverScript, scenario, seconds);
+    console.log(JSON.stringify(result));
+    if (!result.allSignedIn) process.exitCode = 1;
   }
+  console.log('budget: every sign-in answered within 3 s in every scenario');
 }

@@ -89,5 +89,7 @@ console.log(JSON.stringify({
   partialFilesOnDisk: `${String(partial.length)} (${(onDisk / 1024 / 1024).toFixed(1)} MB)`,
   memory: `${baseline.toFixed(0)} MB -> peak ${peak.toFixed(0)} MB`,
 }));
+console.log('budget: a memory peak under 300 MB');
+if (peak >= 300) process.exitCode = 1;
 for (const socket of sockets) socket.destroy();
 await server.stop();
