@@ -46,7 +46,7 @@ import { registerRequests } from './routes/requests.js';
 /**
  * @typedef {{
  *   dataDir: string,
- *   contentType?: 'text/html' | 'application/json',
+ *   contentType?: string,
  *   latestVersion?: number,
  *   minimumVersion?: number,
  *   distDir?: string,

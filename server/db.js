@@ -141,7 +141,7 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.#migrate();
-    this.#prepare();
+    this.statements = this.#prepare();
   }
 
   #migrate() {
@@ -157,9 +157,10 @@ export class Store {
     this.db.exec(SESSIONS_SCHEMA);
   }
 
+  /** Every query of the store, prepared once against the migrated schema. */
   #prepare() {
     const db = this.db;
-    this.statements = {
+    return {
       companyCount: db.prepare('SELECT COUNT(*) AS n FROM companies').pluck(),
       insertCompany: db.prepare('INSERT INTO companies (code, name, help_template) VALUES (?, ?, ?)'),
       insertEmployee: db.prepare(

@@ -45,9 +45,7 @@ export class LoginLimiter {
    * @param {LoginLimits} limits
    */
   constructor(app, limits) {
-    const create = /** @type {(options: object) => Limiter} */ (
-      /** @type {{ createRateLimit: unknown }} */ (/** @type {unknown} */ (app)).createRateLimit
-    );
+    const create = /** @type {(options: object) => Limiter} */ (app.createRateLimit.bind(app));
     /** @type {Limiter} */
     this.byAddress = create({ max: limits.perAddress.max, timeWindow: limits.perAddress.windowMs, cache: COUNTERS_KEPT });
     /** @type {Limiter} */

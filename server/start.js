@@ -15,7 +15,7 @@ import { DEMO_ACCOUNTS, seed } from './seed.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** @param {string} message */
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`\n${message}\n`);
   process.exit(1);
@@ -29,7 +29,11 @@ function wholeNumber(name, fallback) {
   return Number(text);
 }
 
-/** A free port on the host, for PORT=0: the app must know its port before it is built. @param {string} host */
+/**
+ * A free port on the host, for PORT=0: the app must know its port before it is built.
+ * @param {string} host
+ * @returns {Promise<number>}
+ */
 function freePort(host) {
   return new Promise((resolvePort, reject) => {
     const probe = createNetServer();

@@ -79,8 +79,8 @@ export class UploadSlots {
  * @returns {Promise<ReceivedUpload>} call discard() when the file is no longer needed
  */
 export async function receiveUpload(request, { dir, fileField, limits }) {
-  /** @type {Record<string, unknown>} */
-  const form = Object.create(null);
+  /** @type {Map<string, unknown>} */
+  const fields = new Map();
   /** @type {ReceivedUpload['photo']} */
   let photo = null;
   let photoCount = 0;
@@ -107,8 +107,8 @@ export async function receiveUpload(request, { dir, fileField, limits }) {
         if (part.fieldname === fileField) photoCount += 1;
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) truncated = true;
-        const previous = form[part.fieldname];
-        form[part.fieldname] = previous === undefined ? part.value : [previous, part.value].flat();
+        const previous = fields.get(part.fieldname);
+        fields.set(part.fieldname, previous === undefined ? part.value : [previous, part.value].flat());
       }
     }
   } catch (error) {
@@ -119,5 +119,6 @@ export async function receiveUpload(request, { dir, fileField, limits }) {
     if (typeof code === 'string' && code.startsWith('FST_')) throw error;
     throw new Refusal('Data foto tidak dapat dibaca. Kirim ulang sebagai multipart/form-data.');
   }
-  return { form, photo, photoCount, truncated, discard };
+  // Own properties only, whatever a field is called ("__proto__" too).
+  return { form: Object.fromEntries(fields), photo, photoCount, truncated, discard };
 }

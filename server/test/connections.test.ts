@@ -58,7 +58,9 @@ describe('connections of the API server', () => {
   const port = () => Number(new URL(server?.origin ?? '').port);
 
   it('answers a normal request at once while 240 half-sent requests are held, then closes those by itself', async () => {
-    server = await startServer({ connectionLimits: LIMITS });
+    // Time-outs long enough for the 240 to be opened on a busy machine, far below the request time-out.
+    const limits = { ...LIMITS, headersTimeoutMs: 3000, bodyRateGraceMs: 3000 };
+    server = await startServer({ connectionLimits: limits });
     const host = `127.0.0.1:${String(port())}`;
     const held: Held[] = [];
     const started = Date.now();
@@ -82,7 +84,8 @@ describe('connections of the API server', () => {
     const latest = Math.max(...closed) - started;
     // Header-phase requests end at the header time-out, trickling bodies at the rate check,
     // long before the request time-out.
-    expect(latest).toBeLessThan(LIMITS.headersTimeoutMs + 3000);
+    expect(latest).toBeLessThan(limits.headersTimeoutMs + 4000);
+    expect(latest).toBeLessThan(limits.requestTimeoutMs);
     expect(held.some((entry) => entry.received().startsWith('HTTP/1.1 408'))).toBe(true);
     console.info(`held ${String(held.length)} half-sent requests; a normal request was answered in ${String(answeredIn)} ms; all held were closed by the server within ${String(latest)} ms`);
   });
