@@ -14,6 +14,6 @@ export const qrModule: FeatureModule = {
     add.perRequest(58, QrAbsenBloc, (r) => new QrAbsenBloc(r.get(SendQr)));
   },
   routes: {
-    [RouteName.qr]: lazyPage(() => import('./qr_page'), 'QrPage', (settings) => ({ capture: settings.args === true })),
+    [RouteName.qr]: lazyPage(() => import('./qr_page'), 'QrPage', (capture) => ({ capture: capture === true })),
   },
 };
