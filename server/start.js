@@ -29,6 +29,9 @@ function wholeNumber(name, fallback) {
   return Number(text);
 }
 
+/** The items of a comma-separated setting. @param {string} text */
+const list = (text) => text.split(',').map((item) => item.trim()).filter(Boolean);
+
 /**
  * A free port on the host, for PORT=0: the app must know its port before it is built.
  * @param {string} host
@@ -76,9 +79,21 @@ async function main() {
   const geocodingKey = process.env.GEOCODING_KEY?.trim() || DEVELOPMENT_GEOCODING_KEY;
   // Names the server is reached by besides its address (a DNS name, a proxy's name); the
   // host the app is built for counts as one.
-  const hostNames = (process.env.SERVER_NAMES ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+  const hostNames = list(process.env.SERVER_NAMES ?? '');
   const apiHostName = process.env.VITE_API_HOST?.trim().replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
   if (apiHostName) hostNames.push(apiHostName);
+  // The proxies in front whose X-Forwarded-For, -Proto and -Host are believed: addresses or
+  // ranges ("127.0.0.1", "10.0.0.0/8", "loopback"), or how many hops to trust.
+  const trustText = process.env.TRUST_PROXY?.trim() ?? '';
+  // Addresses and ranges only: Fastify trusts no address for a hop count (it cannot tell the
+  // nearest proxy from a client that sends the header itself), and an address parser would
+  // read a bare number as an address.
+  if (/^\d+$/.test(trustText)) {
+    fail(`TRUST_PROXY must name the proxies' addresses or ranges (127.0.0.1, 10.0.0.0/8, loopback), not a number of hops ("${trustText}").`);
+  }
+  const trustProxy = trustText === '' ? false : list(trustText);
+  const allowedOrigins = list(process.env.ALLOWED_ORIGINS ?? '');
+  const qrCodesOpen = process.env.QR_CODES_OPEN?.trim() === '1';
 
   if (args.has('--reseed')) {
     const store = new Store(dataDir);
@@ -119,17 +134,26 @@ async function main() {
   }
 
   const cap = connectionCap(CONNECTION_LIMITS);
-  const app = createServer({
-    dataDir,
-    connectionLimits: { maxConnections: cap.maxConnections },
-    contentType,
-    latestVersion,
-    minimumVersion,
-    distDir,
-    geocodingKey,
-    hostNames,
-    logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
-  });
+  /** @type {import('fastify').FastifyInstance} */
+  let app;
+  try {
+    app = createServer({
+      dataDir,
+      connectionLimits: { maxConnections: cap.maxConnections },
+      contentType,
+      latestVersion,
+      minimumVersion,
+      distDir,
+      geocodingKey,
+      hostNames,
+      trustProxy,
+      allowedOrigins,
+      qrCodesOpen,
+      logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
+    });
+  } catch (error) {
+    fail(`Bad setting (TRUST_PROXY or ALLOWED_ORIGINS): ${error instanceof Error ? error.message : String(error)}`);
+  }
   try {
     await app.listen({ host, port });
   } catch (error) {
@@ -138,7 +162,7 @@ async function main() {
 
   const origin = `http://${address}`;
   console.log(`\nAttendance is running: open ${origin}/`);
-  console.log(`Site QR codes: ${origin}${QR_CODES_PATH}`);
+  console.log(`Site QR codes: ${origin}${QR_CODES_PATH}${qrCodesOpen ? '' : ' (from this machine only)'}`);
   console.log(`Data: ${dataDir}`);
   console.log(cap.banner);
   printAccounts();

@@ -76,7 +76,7 @@ describe('connections of the API server', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'nik=1',
     });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(401);
     const answeredIn = Date.now() - asked;
     expect(held.filter((entry) => entry.socket.closed)).toEqual([]);
 
