@@ -41,14 +41,15 @@ function findChromium(): string | undefined {
 
 // The page may reach its own origin, the company API and the geocoding service, nothing
 // else. Ionic and its web components inject styles at run time; the camera's frames and
-// captured photos are blob: and data: pictures; the code scanner compiles WebAssembly.
+// captured photos are blob: and data: pictures. Nothing compiles WebAssembly (the code
+// scanner's decoder is plain JavaScript), so script-src allows no wasm either.
 // Framing is refused by the serving server's frame-ancestors header (a <meta> cannot).
 function contentSecurityPolicy(settings: AppSettings): string {
   const api = originOf(settings.apiHost);
   const geocoding = originOf(settings.geocodingHost);
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' blob: data: ${api}`,
     "media-src 'self' blob:",

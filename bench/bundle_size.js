@@ -8,7 +8,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 100;
+const BUDGET_KB = 85;
 const PRECACHE_BUDGET_KB = 900;
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');

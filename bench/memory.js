@@ -118,14 +118,14 @@ try {
     await page.locator('.app-dialog').waitFor({ state: 'detached' }).catch(() => undefined);
   };
   // One round first that is not counted: it fills what is filled once for the whole run (the
-  // code scanner's wasm memory, the pictures' cache, the screens' code).
+  // code scanner's decoder, the pictures' cache, the screens' code).
   for (let round = -1; round < ROUNDS; round++) {
     for (const [name, route] of screens) {
       await page.getByRole('button', { name }).first().click();
       await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
       await settled();
       if (route === '/qr') {
-        // The scanner runs; in the warm-up round its wasm module is also given time to load.
+        // The scanner runs; in the warm-up round its decoder is also given time to load and warm up.
         await page.locator('[data-scanner="running"]').waitFor();
         if (round < 0) await page.waitForTimeout(2000);
       }

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const types = {
@@ -19,8 +20,10 @@ const types = {
 /**
  * Starts the server, then builds the app for its address (start-up wait 0).
  * `onRequest(path, body, headers)` sees each scripted request's body before it is answered.
+ * `gzip`: the build's files go out compressed (as a production server sends them) to a
+ * browser that takes gzip, so that a figure of a slow line counts the bytes it would carry.
  */
-export async function serveScriptedApp({ name, answers, onRequest }) {
+export async function serveScriptedApp({ name, answers, onRequest, gzip = false }) {
   const outDir = join(root, 'dist-bench', name);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench');
@@ -44,7 +47,13 @@ export async function serveScriptedApp({ name, answers, onRequest }) {
     }
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+      if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+        res.end(gzipSync(body, { level: 9 }));
+        return;
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404).end();

@@ -1,7 +1,7 @@
 // Start-up: from navigation to an interactive login screen (the "Login" button drawn and
 // answering), for the app (start-up wait 0) and for a floor page of one form in plain
 // React 19, measured alternately in one run under a 4x CPU slow-down, 9 rounds each.
-// Prints both medians and their ratio against the budget of 1.4.
+// Prints both medians and their ratio against the budget of 1.15.
 // Usage: node bench/startup.js
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -14,7 +14,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
 const ROUNDS = 9;
 const THROTTLE = 4;
-const BUDGET_RATIO = 1.4;
+const BUDGET_RATIO = 1.15;
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist-bench');
 const floorDir = join(root, 'dist-bench-floor');

@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
+import { standInDetectorScript } from '../scripts/stand_in_detector.js';
 import { JAKARTA, SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -23,12 +24,14 @@ async function openQr(
     picture: string | null;
     position?: { latitude: number; longitude: number };
     camera?: 'blocked';
+    /** false: the real clock (the fake one also empties the performance timeline). */
+    fixedTime?: boolean;
   },
 ): Promise<void> {
   await feedCamera(page, options.picture);
   await allowPosition(context, scenario, options.position ?? JAKARTA);
   if (options.camera !== 'blocked') await allowCamera(context, scenario.baseUrl);
-  await page.clock.setFixedTime(SCANNED_AT);
+  if (options.fixedTime !== false) await page.clock.setFixedTime(SCANNED_AT);
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
   await signIn(page, '20002@ACME', 'dewi20002');
@@ -36,11 +39,31 @@ async function openQr(
   await expect(page.getByText('Scan QR code untuk absen.')).toBeVisible();
 }
 
+/** The fallback decoder's file: fetched only where the platform has no QR detector. */
+const DECODER_FILE = /\/assets\/qr_decoder-[\w-]+\.js$/;
+
+/** The paths of the files the page fetches from now on. */
+function fetchedPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+/** The detections the scanner has run so far (each leaves an entry in the performance timeline). */
+const detections = (page: Page) => page.evaluate(() => performance.getEntriesByName('qr-detection').length);
+
+declare global {
+  interface Window {
+    __standInDetector?: { formats: string[][]; detections: number };
+  }
+}
+
 const error = (page: Page) => page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' });
 const home = (page: Page) => page.getByRole('button', { name: /Mobile\s*Checkin/ });
 
 test.describe('QR check-in', () => {
   test('a site code within its radius sends one check-in with the date and time of the scan', async ({ page, context, scenario }) => {
+    const fetched = fetchedPaths(page);
     await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     await expect(page.getByText('QR Checkin terkirim.')).toBeVisible();
@@ -57,6 +80,21 @@ test.describe('QR check-in', () => {
     // The screen was replaced: "Selesai" returns to the home screen.
     await page.getByRole('button', { name: 'Selesai' }).click();
     await expect(home(page)).toBeVisible();
+    // This browser has no detector of its own: the code was read by the fallback decoder.
+    expect(fetched.filter((path) => DECODER_FILE.test(path))).toHaveLength(1);
+  });
+
+  test('with the platform\'s detector the code is read by it and the fallback decoder is never fetched', async ({ page, context, scenario }) => {
+    await page.addInitScript({ content: await standInDetectorScript() });
+    const fetched = fetchedPaths(page);
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
+    await expect(page.getByText('QR Checkin terkirim.')).toBeVisible();
+    expect(await scenario.requests(QR)).toHaveLength(1);
+    const standIn = await page.evaluate(() => window.__standInDetector);
+    // Asked for QR codes alone, and it did the reading.
+    expect(standIn?.formats).toEqual([['qr_code']]);
+    expect(standIn?.detections).toBeGreaterThan(0);
+    expect(fetched.filter((path) => DECODER_FILE.test(path))).toEqual([]);
   });
 
   test('a code held in view while a slow check-in is sent sends it once', async ({ page, context, scenario }) => {
@@ -86,10 +124,12 @@ test.describe('QR check-in', () => {
   });
 
   test('a code that is no site code is passed over and scanning goes on', async ({ page, context, scenario }) => {
-    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture('X*GATE01*-6.2*106.816666*jauh') });
+    // The detections are counted in the performance timeline: the real clock.
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture('X*GATE01*-6.2*106.816666*jauh'), fixedTime: false });
     await expect(page.locator('.qr-scanner video')).toBeVisible();
     // Several detections pass (250 ms apart) without a dialog or a request.
-    await page.waitForTimeout(1500);
+    const before = await detections(page);
+    await expect.poll(() => detections(page)).toBeGreaterThanOrEqual(before + 4);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await scenario.requests()).toHaveLength(1);
 

@@ -31,6 +31,8 @@ test.describe('content security policy', () => {
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain(`connect-src 'self' ${origin} ${origin}`);
     expect(policy).toContain("object-src 'none'");
+    // Scripts of its own origin and nothing else: no inline code, no eval, no WebAssembly.
+    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
     expect(policy?.match(/https?:\/\/[^\s;]+/g)?.every((named) => named === origin)).toBe(true);
 
     await signIn(page, '12345@ACME', 'budi12345');
@@ -43,7 +45,7 @@ test.describe('content security policy', () => {
 
     // Every other screen, opened from the home screen and left by the back action: the
     // reports (their photos included), the forms, the settings and password screens, and
-    // the two camera screens (the code scanner's wasm among their files).
+    // the two camera screens (the code scanner's decoder among their files).
     const screens: [RegExp | string, string][] = [
       ['Laporan Kehadiran', '[data-route="/kehadiran"]'],
       ['Log Absensi', '[data-route="/log-absensi"]'],

@@ -9,12 +9,7 @@ import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { useBlocListener } from '../../core/bloc/use_bloc';
 import { CameraPermissionBloc } from '../../core/feature/business/camera_permission_bloc';
-import {
-  CameraPermissionAllowed,
-  CameraPermissionDenied,
-  CameraPermissionDeniedForever,
-  CameraPermissionUnknown,
-} from '../../core/feature/business/camera_permission_state';
+import { cameraPermissionReaction } from '../../core/feature/business/camera_permission_reaction';
 import { CheckinChain } from '../../core/feature/business/checkin_chain';
 import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
 import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
@@ -148,15 +143,13 @@ export function QrPage({ capture = false }: { capture?: boolean }) {
   };
 
   useBlocListener(cameraBloc, (state) => {
-    const checkAgain = () => void cameraBloc.check();
-    if (state instanceof CameraPermissionAllowed) {
+    const reaction = cameraPermissionReaction(state);
+    if (reaction.kind === 'allowed') {
       startScanner();
-    } else if (state instanceof CameraPermissionDenied || state instanceof CameraPermissionDeniedForever) {
-      void AppDialog.error(state.message, { postAction: checkAgain });
-    } else if (state instanceof CameraPermissionUnknown) {
-      void AppDialog.error(state.message);
-      // The check could not tell; the scanner asks the platform itself.
-      startScanner();
+    } else if (reaction.kind === 'refused') {
+      void AppDialog.error(reaction.message, reaction.checkAgain ? { postAction: () => void cameraBloc.check() } : {});
+      // A check that could not tell: the scanner asks the platform itself.
+      if (!reaction.checkAgain) startScanner();
     }
   });
 

@@ -1,36 +1,18 @@
-// The code scanner of the QR screen: the back camera's picture handed to a BarcodeDetector
-// (all formats) every 250 ms, a detection at a time. The detector's wasm is bundled with the
-// app and served from its own origin; it is fetched when the first scanner starts, so only
-// this screen pays for it.
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+// The code scanner of the QR screen: the back camera's picture handed to the code detector
+// (code_detector.ts) every 250 ms, a detection at a time. The detector is looked up as soon as
+// the scanner is made, while the camera permission is checked and the camera starts, so a
+// decoder that must be fetched costs no time of its own where it can be helped.
 import { CameraController } from '../../core/camera/camera_controller';
 import { TorchSwitch } from '../../core/camera/torch_switch';
+import { loadCodeDetector, type CodeDetector, type ScannedCode } from './code_detector';
+
+export type { ScannedCode } from './code_detector';
 
 /** The pause between two detections. */
 export const DETECTION_PAUSE_MS = 250;
 
 /** The name of each detection's entry in the performance timeline. */
 export const DETECTION_MEASURE = 'qr-detection';
-
-export interface ScannedCode {
-  rawValue: string;
-}
-
-let prepared = false;
-
-function makeDetector(): BarcodeDetector {
-  if (!prepared) {
-    prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
-      },
-    });
-    prepared = true;
-  }
-  // No formats named: every format the detector reads.
-  return new BarcodeDetector();
-}
 
 export class QrScanner {
   readonly camera = new CameraController({ facingMode: 'environment' });
@@ -39,9 +21,14 @@ export class QrScanner {
   private busy = false;
   private stopped = false;
   private started = false;
+  private readonly detector: Promise<CodeDetector>;
 
   /** `onDetect` hears every detection that found at least one code. */
-  constructor(private readonly onDetect: (codes: readonly ScannedCode[]) => void) {}
+  constructor(private readonly onDetect: (codes: readonly ScannedCode[]) => void) {
+    this.detector = loadCodeDetector();
+    // A scanner that never starts has nobody to tell; one that starts hears it from start().
+    this.detector.catch(() => undefined);
+  }
 
   get isStopped(): boolean {
     return this.stopped;
@@ -51,16 +38,17 @@ export class QrScanner {
   async start(): Promise<void> {
     if (this.started || this.stopped) return;
     this.started = true;
-    const detector = makeDetector();
-    await this.camera.initialize();
+    const [detector] = await Promise.all([this.detector, this.camera.initialize()]);
     if (this.isStopped) return;
+    // The first picture is read at once; the pause runs between two detections.
+    void this.detectOnce(detector);
     this.timer = setInterval(() => {
       void this.detectOnce(detector);
     }, DETECTION_PAUSE_MS);
   }
 
   // Skip if busy: a slow detection is never overtaken by the next one.
-  private async detectOnce(detector: BarcodeDetector): Promise<void> {
+  private async detectOnce(detector: CodeDetector): Promise<void> {
     if (this.busy || this.stopped) return;
     this.busy = true;
     const started = performance.now();

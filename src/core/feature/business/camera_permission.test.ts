@@ -4,6 +4,8 @@ import { CameraPermissionProvider } from '../provider/camera_permission_provider
 import { browserCameraStatus, type CameraPermissionStatus } from '../provider/camera_permission_service';
 import { CheckCameraPermission } from '../usecase/check_camera_permission';
 import { CameraPermissionBloc } from './camera_permission_bloc';
+import { cameraPermissionReaction } from './camera_permission_reaction';
+import type { PermissionReaction } from './location_permission_reaction';
 import {
   CameraPermissionAllowed,
   CameraPermissionDenied,
@@ -54,6 +56,19 @@ describe('the camera permission check', () => {
     expect(states[0]).toBeInstanceOf(CameraPermissionAllowed);
     expect(states[1]).toBeInstanceOf(CameraPermissionAllowed);
     expect(states[1]).not.toBe(states[0]);
+  });
+});
+
+describe('the screens\' reaction to a camera permission state', () => {
+  it.each<[string, CameraPermissionState, PermissionReaction]>([
+    ['allowed', new CameraPermissionAllowed(), { kind: 'allowed' }],
+    ['refused', new CameraPermissionDenied(DENIED), { kind: 'refused', message: DENIED, checkAgain: true }],
+    ['refused for good', new CameraPermissionDeniedForever(FOREVER), { kind: 'refused', message: FOREVER, checkAgain: true }],
+    // Asking again cannot tell more than the check that failed.
+    ['unknown', new CameraPermissionUnknown(UNKNOWN), { kind: 'refused', message: UNKNOWN, checkAgain: false }],
+    ['not checked yet', new CameraPermissionInitial(), { kind: 'none' }],
+  ])('%s', (_case, state, reaction) => {
+    expect(cameraPermissionReaction(state)).toEqual(reaction);
   });
 });
 
