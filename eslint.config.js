@@ -60,8 +60,16 @@ export default tseslint.config(
       ],
     },
   },
+  // The server's JavaScript is type-checked (server/tsconfig.json), so its lint is type-aware too.
   {
     files: ['**/*.js'],
+    ignores: ['server/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  // Fastify takes plugins, hooks and handlers as async functions (a promise instead of a
+  // done callback), whether or not they await anything.
+  {
+    files: ['server/**/*.js'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
 );

@@ -6,7 +6,11 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 
-/** The version number of a major.minor.patch text; a text it cannot number is refused. */
+/**
+ * The version number of a major.minor.patch text; a text it cannot number is refused.
+ * @param {string} version
+ * @returns {number}
+ */
 export function versionCode(version) {
   const match = /^(\d+)\.(\d)\.(\d{1,2})$/.exec(version);
   if (!match) {
@@ -14,8 +18,7 @@ export function versionCode(version) {
       `package.json "version" ${JSON.stringify(version)} cannot be numbered: it must be major.minor.patch with minor 0-9 and patch 0-99.`,
     );
   }
-  const [, major, minor, patch] = match.map(Number);
-  return major * 1000 + minor * 100 + patch;
+  return Number(match[1]) * 1000 + Number(match[2]) * 100 + Number(match[3]);
 }
 
 /** The app's version name (package.json's "version") and its number. */

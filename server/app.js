@@ -11,8 +11,9 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
   API_PREFIX, CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, PHOTOS_PATH,
+  UPLOAD_LIMITS,
 } from './config.js';
-import { capConnections } from './connections.js';
+import { guardConnections } from './connections.js';
 import { localDay } from './dates.js';
 import { Store } from './db.js';
 import { Refusal } from './form.js';
@@ -21,6 +22,7 @@ import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits.js';
 import { FOREIGN_REQUEST_MESSAGE, allowedOrigins, comesFromApp, isLoopback } from './request_source.js';
 import { SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { seed } from './seed.js';
+import { UploadSlots, removePartialUploads } from './uploads.js';
 import { registerAccount } from './routes/account.js';
 import { registerCheckins } from './routes/checkin.js';
 import { registerLogin } from './routes/login.js';
@@ -37,6 +39,7 @@ import { registerRequests } from './routes/requests.js';
  *   today: () => string,
  *   photoUrl: (request: import('fastify').FastifyRequest, name: string) => string,
  *   sessions: Sessions,
+ *   uploads: UploadSlots,
  *   limiter: LoginLimiter,
  *   now: () => number,
  *   qrCodesOpen: boolean,
@@ -46,7 +49,7 @@ import { registerRequests } from './routes/requests.js';
 /**
  * @typedef {{
  *   dataDir: string,
- *   contentType?: 'text/html' | 'application/json',
+ *   contentType?: string,
  *   latestVersion?: number,
  *   minimumVersion?: number,
  *   distDir?: string,
@@ -55,10 +58,11 @@ import { registerRequests } from './routes/requests.js';
  *   hostNames?: readonly string[],
  *   loginLimits?: import('./login_limits.js').LoginLimits,
  *   connectionLimits?: Partial<typeof CONNECTION_LIMITS>,
+ *   uploadLimits?: Partial<typeof UPLOAD_LIMITS>,
  *   today?: () => string,
  *   sessionLifetimeMs?: number,
  *   now?: () => number,
- *   trustProxy?: boolean | string | string[] | number,
+ *   trustProxy?: boolean | string | string[],
  *   allowedOrigins?: readonly string[],
  *   qrCodesOpen?: boolean,
  * }} ServerOptions
@@ -101,6 +105,22 @@ export function hostHeaderMatches(header, listenHost, port, names = []) {
   if (isLoopback(listenHost)) return isLoopback(name);
   if (isWildcard(listenHost)) return name === 'localhost' || isAddressLiteral(name);
   return name === listenHost.toLowerCase();
+}
+
+/**
+ * Settles once the request's body has arrived whole (what is left unread is dropped) or
+ * its connection has closed.
+ * @param {import('node:http').IncomingMessage} raw
+ * @returns {Promise<void>}
+ */
+function bodyReceived(raw) {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    raw.once('end', resolve);
+    raw.once('close', resolve);
+    raw.unpipe();
+    raw.resume();
+  });
 }
 
 /**
@@ -148,6 +168,7 @@ export function createServer({
   hostNames = [],
   loginLimits = DEFAULT_LOGIN_LIMITS,
   connectionLimits = {},
+  uploadLimits = {},
   today = () => localDay(),
   sessionLifetimeMs = SESSION_LIFETIME_MS,
   now = Date.now,
@@ -167,6 +188,7 @@ export function createServer({
 
   const store = new Store(dataDir);
   if (store.isEmpty()) seed(store);
+  removePartialUploads(store.photosDir);
 
   const limits = { ...CONNECTION_LIMITS, ...connectionLimits };
   const app = Fastify({
@@ -179,7 +201,7 @@ export function createServer({
     connectionTimeout: limits.idleTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
   });
-  capConnections(app.server, limits);
+  guardConnections(app.server, limits);
   app.addHook('onClose', async () => {
     store.close();
   });
@@ -212,6 +234,7 @@ export function createServer({
     // The Host header has been checked, so it names this server.
     photoUrl: (request, name) => `${request.protocol}://${request.host}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
     sessions: new Sessions(store, { lifetimeMs: sessionLifetimeMs, now }),
+    uploads: new UploadSlots({ ...UPLOAD_LIMITS, ...uploadLimits }),
     limiter: new LoginLimiter(loginLimits, now),
     now,
     qrCodesOpen,
@@ -240,6 +263,13 @@ export function createServer({
   void app.register(
     async (api) => {
       api.setReplySerializer((payload) => safeJson(payload));
+      // An answer given before the body has arrived (a refusal, a body over the limit) waits
+      // for the rest of the body, read into nothing: a client still sending would otherwise
+      // meet a closed connection and lose the answer.
+      api.addHook('onSend', async (request, _reply, payload) => {
+        await bodyReceived(request.raw);
+        return payload;
+      });
       api.addHook('onSend', async (_request, reply, payload) => {
         reply
           .header('content-type', `${contentType}; charset=utf-8`)

@@ -53,8 +53,10 @@ export function buildReason(root, buildEnv) {
   // A dist/ that someone built by hand carries no stamp: its settings are theirs to choose.
   if (existsSync(stampPath)) {
     try {
-      const stamp = /** @type {{ settings?: unknown }} */ (JSON.parse(readFileSync(stampPath, 'utf8')));
-      if (stamp.settings !== settingsDigest(buildEnv)) return 'the build settings changed';
+      /** @type {unknown} */
+      const stamp = JSON.parse(readFileSync(stampPath, 'utf8'));
+      const settings = stamp !== null && typeof stamp === 'object' && 'settings' in stamp ? stamp.settings : undefined;
+      if (settings !== settingsDigest(buildEnv)) return 'the build settings changed';
     } catch {
       return 'the build stamp is unreadable';
     }

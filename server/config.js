@@ -15,6 +15,23 @@ export const CURRENT_APP_VERSION = appVersion().code;
 /** Largest face photo accepted, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
+/** Most pixels a face photo may declare in its header (a phone's camera takes 12 to 50 million). */
+export const MAX_PHOTO_PIXELS = 40_000_000;
+
+/** Face photos an employee may store in 24 hours: a day's check-ins with retries to spare. */
+export const DAILY_PHOTO_QUOTA = 20;
+
+/**
+ * Photo uploads being received at one time. Each is streamed to a file as it arrives, so
+ * these bound open files and disk writes, not memory.
+ */
+export const UPLOAD_LIMITS = {
+  perSession: 2,
+  /** an office behind one address has many phones checking in at the same minute */
+  perAddress: 8,
+  total: 64,
+};
+
 /** Shortest password that a password change accepts. */
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -36,24 +53,29 @@ export const QR_CODES_PATH = '/qr-codes';
 export const PHOTOS_PATH = '/photos';
 
 /**
- * How long a connection may take, and how many may be open: a client that sends its request
- * slowly or never finishes it is cut off, so it cannot hold the server's sockets for others.
- * A photo upload of 5 MB must still fit into the request time on a slow mobile line (the app
- * itself gives up after 15 s).
+ * How long a connection may take, and how many may be open. Idle and half-sent connections
+ * cost little memory, so the caps are high and a client cannot lock others out by holding
+ * sockets: at a cap the oldest connection without a whole request is closed to make room,
+ * and a body that trickles in is cut. A photo upload of 5 MB must still fit into the request
+ * time on a slow mobile line (the app itself gives up after 15 s).
  */
 export const CONNECTION_LIMITS = {
-  /** the request line and headers */
-  headersTimeoutMs: 10_000,
+  /** the request line and headers: one packet from any phone */
+  headersTimeoutMs: 5_000,
   /** the whole request, body included */
   requestTimeoutMs: 30_000,
   /** an idle kept-alive connection between requests */
   keepAliveTimeoutMs: 5_000,
   /** a connection on which nothing moves at all */
   idleTimeoutMs: 30_000,
-  /** how often the request and header time-outs are checked */
+  /** how often the time-outs and the body rate are checked */
   checkIntervalMs: 1_000,
-  /** open connections in all (below the usual limit of 1024 open files) */
-  maxConnections: 900,
-  /** open connections from one address (an office behind one address has many phones) */
-  maxConnectionsPerAddress: 200,
+  /** slowest body accepted after the first second, in bytes a second on average */
+  minBodyBytesPerSecond: 300,
+  /** the first second of a body, in which no rate is asked for */
+  bodyRateGraceMs: 1_000,
+  /** open connections in all; lowered at start-up to what the process's open-file limit allows */
+  maxConnections: 30_000,
+  /** open connections from one address: an office behind one address has hundreds of phones */
+  maxConnectionsPerAddress: 2_000,
 };

@@ -141,7 +141,7 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.#migrate();
-    this.#prepare();
+    this.statements = this.#prepare();
   }
 
   #migrate() {
@@ -157,9 +157,10 @@ export class Store {
     this.db.exec(SESSIONS_SCHEMA);
   }
 
+  /** Every query of the store, prepared once against the migrated schema. */
   #prepare() {
     const db = this.db;
-    this.statements = {
+    return {
       companyCount: db.prepare('SELECT COUNT(*) AS n FROM companies').pluck(),
       insertCompany: db.prepare('INSERT INTO companies (code, name, help_template) VALUES (?, ?, ?)'),
       insertEmployee: db.prepare(
@@ -211,6 +212,9 @@ export class Store {
         `INSERT INTO checkins (employee_id, company_id, method, day, time, sent_moment, location, photo, site_id, received_at)
          VALUES (@employeeId, @companyId, @method, @day, @time, @sentMoment, @location, @photo, @siteId, @receivedAt)`,
       ),
+      photosSince: db.prepare(
+        'SELECT COUNT(*) FROM checkins WHERE employee_id = ? AND photo IS NOT NULL AND received_at >= ?',
+      ).pluck(),
       checkinsBetween: db.prepare(
         `SELECT k.id, k.method, k.day, k.time, k.location, k.photo, s.name AS site_name, s.serial AS site_serial
          FROM checkins k LEFT JOIN sites s ON s.id = k.site_id
@@ -387,6 +391,11 @@ export class Store {
    */
   insertCheckin(checkin) {
     this.statements.insertCheckin.run(checkin);
+  }
+
+  /** Photos the employee's check-ins have stored since a moment (ISO text). @param {number} employeeId @param {string} since */
+  photosSince(employeeId, since) {
+    return /** @type {number} */ (this.statements.photosSince.get(employeeId, since));
   }
 
   /** @param {number} employeeId @param {string} firstDay @param {string} lastDay @returns {Checkin[]} */

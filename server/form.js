@@ -24,6 +24,13 @@ export class Refusal extends Error {
 const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 
 /**
+ * What a reader cannot see: white space and the characters that are drawn as nothing (zero
+ * width spaces and joiners, soft hyphens, fillers, variation selectors, tags). A text made
+ * only of these is empty.
+ */
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/**
  * The request's fields, whatever the body was (a missing or non-form body has none).
  * @param {unknown} body
  * @returns {Form}
@@ -52,7 +59,7 @@ export function textField(form, key, label, { max = 200, optional = false, allow
   if (typeof value === 'string') text = value;
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
   else throw new Refusal(`${label} tidak valid.`);
-  if (!allowEmpty && !optional && text.trim() === '') throw new Refusal(`${label} harus diisi.`);
+  if (!allowEmpty && !optional && INVISIBLE_ONLY.test(text)) throw new Refusal(`${label} harus diisi.`);
   if (text.length > max) throw new Refusal(`${label} terlalu panjang (maksimal ${max} karakter).`);
   if (FORBIDDEN_CHARACTERS.test(text)) {
     throw new Refusal(`${label} memuat karakter kontrol yang tidak diizinkan. Hanya baris baru dan tab yang boleh dipakai.`);

@@ -1,7 +1,7 @@
 // Stored face photos: recognised by their bytes, kept under names this server makes up.
 
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from './png.js';
 
@@ -83,6 +83,32 @@ function isWholePng(bytes) {
 }
 
 /**
+ * The size a picture declares in its header (JPEG: the first frame header; PNG: IHDR), read
+ * without decoding anything; null when the header does not say.
+ * @param {Buffer} bytes
+ * @param {'jpg' | 'png'} kind
+ * @returns {{ width: number, height: number } | null}
+ */
+export function declaredSize(bytes, kind) {
+  if (kind === 'png') {
+    if (bytes.length < 24 || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  let at = 2;
+  while (at + 9 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (JPEG_FRAMES.has(marker)) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    if (marker === 0xda || marker === 0xd9) return null;
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+/**
  * True when the photo is a whole picture of its kind, not only its first bytes.
  * @param {Buffer} bytes
  * @param {'jpg' | 'png'} kind
@@ -104,7 +130,21 @@ export function storePhoto(photosDir, bytes, kind) {
   return name;
 }
 
-/** True for a name that storePhoto can have made; nothing else is ever opened. @param {string} name */
+/**
+ * Keeps a received upload (a file in the photos folder) under a fresh random name and
+ * returns that name.
+ * @param {string} photosDir
+ * @param {string} path
+ * @param {'jpg' | 'png'} kind
+ * @returns {string}
+ */
+export function keepPhotoFile(photosDir, path, kind) {
+  const name = `${randomBytes(16).toString('hex')}.${kind}`;
+  renameSync(path, join(photosDir, name));
+  return name;
+}
+
+/** True for a name that storePhoto or keepPhotoFile can have made; nothing else is ever opened. @param {string} name */
 export function isStoredPhotoName(name) {
   return STORED_NAME.test(name);
 }

@@ -25,7 +25,10 @@ export const DEMO_ACCOUNTS = Object.freeze([
   { userId: '20002@ACME', password: 'dewi20002', name: 'Dewi Lestari', note: 'new employee, no history' },
 ].map((account) => Object.freeze(account)));
 
-/** Working hours by weekday (0 Sunday); days without an entry are days off. */
+/**
+ * Working hours by weekday (0 Sunday); days without an entry are days off.
+ * @type {Readonly<Partial<Record<number, readonly [start: string, end: string]>>>}
+ */
 export const WEEK_SCHEDULE = Object.freeze({
   1: ['08:00', '17:00'],
   2: ['08:00', '17:00'],
@@ -181,8 +184,8 @@ export function seed(store, { now = new Date(), today = localDay(now) } = {}) {
 
   store.transaction(() => {
     const companyId = store.insertCompany(COMPANY.code, COMPANY.name, COMPANY.helpTemplate);
-    for (const [weekday, [start, end]] of Object.entries(WEEK_SCHEDULE)) {
-      store.insertSchedule(companyId, Number(weekday), start, end);
+    for (const [weekday, hours] of Object.entries(WEEK_SCHEDULE)) {
+      if (hours) store.insertSchedule(companyId, Number(weekday), hours[0], hours[1]);
     }
     /** @type {Map<string, number>} */
     const reasonIds = new Map();
@@ -247,7 +250,7 @@ export function seed(store, { now = new Date(), today = localDay(now) } = {}) {
 
       for (let back = HISTORY_DAYS; back >= 1; back -= 1) {
         const day = addDays(today, -back);
-        const hours = WEEK_SCHEDULE[/** @type {1 | 2 | 3 | 4 | 5} */ (weekdayOf(day))];
+        const hours = WEEK_SCHEDULE[weekdayOf(day)];
         if (!hours || awayDays.has(day)) continue;
         const [start, end] = hours;
         const late = rnd() < plan.lateChance;

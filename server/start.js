@@ -8,7 +8,8 @@ import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { createServer } from './app.js';
 import { buildReason, runBuild } from './build.js';
-import { CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, QR_CODES_PATH } from './config.js';
+import { CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, QR_CODES_PATH } from './config.js';
+import { connectionCap } from './file_limit.js';
 import { Store } from './db.js';
 import { DEMO_ACCOUNTS, seed } from './seed.js';
 
@@ -31,7 +32,11 @@ function wholeNumber(name, fallback) {
 /** The items of a comma-separated setting. @param {string} text */
 const list = (text) => text.split(',').map((item) => item.trim()).filter(Boolean);
 
-/** A free port on the host, for PORT=0: the app must know its port before it is built. @param {string} host */
+/**
+ * A free port on the host, for PORT=0: the app must know its port before it is built.
+ * @param {string} host
+ * @returns {Promise<number>}
+ */
 function freePort(host) {
   return new Promise((resolvePort, reject) => {
     const probe = createNetServer();
@@ -80,7 +85,13 @@ async function main() {
   // The proxies in front whose X-Forwarded-For, -Proto and -Host are believed: addresses or
   // ranges ("127.0.0.1", "10.0.0.0/8", "loopback"), or how many hops to trust.
   const trustText = process.env.TRUST_PROXY?.trim() ?? '';
-  const trustProxy = trustText === '' ? false : /^\d+$/.test(trustText) ? Number(trustText) : list(trustText);
+  // Addresses and ranges only: Fastify trusts no address for a hop count (it cannot tell the
+  // nearest proxy from a client that sends the header itself), and an address parser would
+  // read a bare number as an address.
+  if (/^\d+$/.test(trustText)) {
+    fail(`TRUST_PROXY must name the proxies' addresses or ranges (127.0.0.1, 10.0.0.0/8, loopback), not a number of hops ("${trustText}").`);
+  }
+  const trustProxy = trustText === '' ? false : list(trustText);
   const allowedOrigins = list(process.env.ALLOWED_ORIGINS ?? '');
   const qrCodesOpen = process.env.QR_CODES_OPEN?.trim() === '1';
 
@@ -122,11 +133,13 @@ async function main() {
     }
   }
 
+  const cap = connectionCap(CONNECTION_LIMITS);
   /** @type {import('fastify').FastifyInstance} */
   let app;
   try {
     app = createServer({
       dataDir,
+      connectionLimits: { maxConnections: cap.maxConnections },
       contentType,
       latestVersion,
       minimumVersion,
@@ -151,6 +164,7 @@ async function main() {
   console.log(`\nAttendance is running: open ${origin}/`);
   console.log(`Site QR codes: ${origin}${QR_CODES_PATH}${qrCodesOpen ? '' : ' (from this machine only)'}`);
   console.log(`Data: ${dataDir}`);
+  console.log(cap.banner);
   printAccounts();
   console.log('\nPress Ctrl+C to stop.');
 

@@ -23,7 +23,8 @@ export function registerAccount(app, ctx) {
     if (!matches) throw new Refusal('Password lama salah.');
     giveBack();
     if (next !== confirmation) throw new Refusal('Konfirmasi password tidak sama dengan password baru.');
-    if ([...next].length < MIN_PASSWORD_LENGTH) {
+    // Characters as a person counts them: a letter outside the basic plane is one, not two.
+    if (Array.from(next).length < MIN_PASSWORD_LENGTH) {
       throw new Refusal(`Password baru minimal ${String(MIN_PASSWORD_LENGTH)} karakter.`);
     }
     if (next === current) throw new Refusal('Password baru tidak boleh sama dengan password lama.');

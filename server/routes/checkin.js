@@ -1,13 +1,15 @@
 // The three check-ins: "/mobile_checkin" (address), "/face_checkin" (photo and address)
 // and "/qr_checkin" (a site's serial, scanned at the site).
 
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { MAX_PHOTO_BYTES } from '../config.js';
+import { DAILY_PHOTO_QUOTA, MAX_PHOTO_BYTES, MAX_PHOTO_PIXELS } from '../config.js';
 import { addDays, parseDateTime, parseTime, toDayMonthYear } from '../dates.js';
 import { Refusal, formOf, momentField, textField } from '../form.js';
 import { checkOwnCompany, employeeOfRequest, signedInEmployee } from '../identity.js';
-import { imageKind, isWholePicture, storePhoto } from '../photos.js';
+import { declaredSize, imageKind, isWholePicture, keepPhotoFile } from '../photos.js';
+import { SESSION_COOKIE } from '../sessions.js';
+import { receiveUpload } from '../uploads.js';
 
 const MULTIPART_LIMITS = {
   fileSize: MAX_PHOTO_BYTES,
@@ -32,6 +34,22 @@ export function checkCheckinDay(ctx, day) {
     throw new Refusal(
       `Waktu absen harus antara ${toDayMonthYear(first)} dan ${toDayMonthYear(last)} (sehari sebelum sampai sehari ` +
         'sesudah tanggal server; waktu yang dikirim tidak membawa zona waktu). Periksa tanggal dan jam di perangkat Anda.',
+    );
+  }
+}
+
+/**
+ * Refuses a face check-in of an employee whose photos of the last 24 hours reach the quota,
+ * so that one account cannot fill the disk.
+ * @param {import('../app.js').ApiContext} ctx
+ * @param {import('../db.js').Employee} employee
+ */
+function checkPhotoQuota(ctx, employee) {
+  const since = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
+  if (ctx.store.photosSince(employee.id, since) >= DAILY_PHOTO_QUOTA) {
+    throw new Refusal(
+      `Batas foto harian tercapai: paling banyak ${String(DAILY_PHOTO_QUOTA)} foto absen wajah dalam 24 jam. ` +
+        'Silakan gunakan Mobile Checkin atau absen QR.',
     );
   }
 }
@@ -84,50 +102,40 @@ export function registerCheckins(app, ctx) {
     if (!request.isMultipart()) {
       throw new Refusal('Foto harus dikirim sebagai multipart/form-data dengan bagian "media".');
     }
-    /** @type {Record<string, unknown>} */
-    const form = Object.create(null);
-    /** @type {Buffer | null} */
-    let photo = null;
-    let photoCount = 0;
-    let truncated = false;
-    // Every part is read to its end before anything is refused, so the whole upload is
-    // consumed and the answer always reaches the app.
+    const uploader = signedInEmployee(request);
+    checkPhotoQuota(ctx, uploader);
+    const giveBack = ctx.uploads.take(request.cookies[SESSION_COOKIE] ?? '', request.ip);
+    const upload = await receiveUpload(request, { dir: ctx.store.photosDir, fileField: 'media', limits: MULTIPART_LIMITS })
+      .finally(giveBack);
     try {
-      for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (part.fieldname === 'media') {
-            photoCount += 1;
-            photo = bytes;
-          }
-        } else {
-          if (part.valueTruncated || part.fieldnameTruncated) truncated = true;
-          const previous = form[part.fieldname];
-          form[part.fieldname] = previous === undefined ? part.value : [previous, part.value].flat();
-        }
+      const { form, photo, photoCount, truncated } = upload;
+      if (truncated) throw new Refusal('Isian yang dikirim terlalu panjang.');
+      const checkin = readCheckin(request, ctx, form);
+      if (photoCount === 0 || !photo) throw new Refusal('Foto harus dikirim pada bagian "media".');
+      if (photoCount > 1) throw new Refusal('Hanya satu foto yang boleh dikirim.');
+      if (photo.size === 0) throw new Refusal('File foto kosong.');
+      // At most the size limit, read once the upload is whole.
+      const bytes = readFileSync(photo.path);
+      const kind = imageKind(bytes);
+      if (!kind) throw new Refusal('File foto harus berupa gambar JPEG atau PNG.');
+      const size = declaredSize(bytes, kind);
+      if (size && size.width * size.height > MAX_PHOTO_PIXELS) {
+        throw new Refusal(
+          `Ukuran gambar ${String(size.width)} × ${String(size.height)} piksel melebihi batas ${String(MAX_PHOTO_PIXELS / 1_000_000)} megapiksel.`,
+        );
       }
-    } catch (error) {
-      // The multipart plugin's own errors carry a code that the error handler words;
-      // anything else is a body that the form parser could not read.
-      const code = /** @type {{ code?: unknown }} */ (error).code;
-      if (typeof code === 'string' && code.startsWith('FST_')) throw error;
-      throw new Refusal('Data foto tidak dapat dibaca. Kirim ulang sebagai multipart/form-data.');
-    }
-    if (truncated) throw new Refusal('Isian yang dikirim terlalu panjang.');
-    const checkin = readCheckin(request, ctx, form);
-    if (photoCount === 0 || !photo) throw new Refusal('Foto harus dikirim pada bagian "media".');
-    if (photoCount > 1) throw new Refusal('Hanya satu foto yang boleh dikirim.');
-    if (photo.length === 0) throw new Refusal('File foto kosong.');
-    const kind = imageKind(photo);
-    if (!kind) throw new Refusal('File foto harus berupa gambar JPEG atau PNG.');
-    if (!isWholePicture(photo, kind)) throw new Refusal('File foto rusak atau tidak lengkap. Silakan ambil foto lagi.');
+      if (!isWholePicture(bytes, kind)) throw new Refusal('File foto rusak atau tidak lengkap. Silakan ambil foto lagi.');
+      checkPhotoQuota(ctx, checkin.employee);
 
-    const name = storePhoto(ctx.store.photosDir, photo, kind);
-    try {
-      return { status: 1, message: 'Capture Checkin berhasil dicatat.', ...recordCheckin(ctx, checkin, 'face', name) };
-    } catch (error) {
-      rmSync(join(ctx.store.photosDir, name), { force: true });
-      throw error;
+      const name = keepPhotoFile(ctx.store.photosDir, photo.path, kind);
+      try {
+        return { status: 1, message: 'Capture Checkin berhasil dicatat.', ...recordCheckin(ctx, checkin, 'face', name) };
+      } catch (error) {
+        rmSync(join(ctx.store.photosDir, name), { force: true });
+        throw error;
+      }
+    } finally {
+      upload.discard();
     }
   });
 

@@ -23,12 +23,23 @@ function leaveLeft(ctx, employee, kind, day) {
 }
 
 /**
+ * A request's days, which must lie from the first day of the year before the server's date
+ * to the last day of the year after it: a date decades away is a slip of the date wheel.
+ * @param {import('../app.js').ApiContext} ctx
  * @param {import('../form.js').Form} form
  * @param {string} firstKey @param {string} lastKey
  */
-function readSpan(form, firstKey, lastKey) {
+function readSpan(ctx, form, firstKey, lastKey) {
   const first = dayField(form, firstKey, 'Tanggal awal');
   const last = dayField(form, lastKey, 'Tanggal akhir');
+  const year = Number(ctx.today().slice(0, 4));
+  const earliest = `${String(year - 1)}-01-01`;
+  const latest = `${String(year + 1)}-12-31`;
+  if (first < earliest || last > latest || first > latest || last < earliest) {
+    throw new Refusal(
+      `Tanggal pengajuan harus antara ${toDayMonthYear(earliest)} dan ${toDayMonthYear(latest)} (tahun lalu sampai tahun depan).`,
+    );
+  }
   if (last < first) throw new Refusal('Tanggal akhir tidak boleh sebelum tanggal awal.');
   if (dayNumber(last) - dayNumber(first) + 1 > MAX_REQUEST_DAYS) {
     throw new Refusal(`Satu pengajuan paling lama ${String(MAX_REQUEST_DAYS)} hari.`);
@@ -65,7 +76,7 @@ export function registerRequests(app, ctx) {
     }
     const dayKind = Number(dayKindText);
     const note = textField(form, 'keterangan', 'Keterangan', { max: 500 });
-    const { first, last } = readSpan(form, 'start_date', 'end_date');
+    const { first, last } = readSpan(ctx, form, 'start_date', 'end_date');
     if (dayKind === 2 && first !== last) {
       throw new Refusal('Half Day hanya dapat diajukan untuk satu hari.');
     }
@@ -104,7 +115,7 @@ export function registerRequests(app, ctx) {
   app.post('/inp_lembur', async (request) => {
     const form = formOf(request.body);
     const employee = employeeOfRequest(request, form);
-    const { first, last } = readSpan(form, 'tanggal_awal', 'tanggal_akhir');
+    const { first, last } = readSpan(ctx, form, 'tanggal_awal', 'tanggal_akhir');
     const before = integerField(form, 'sebelum_kerja', 'Jam sebelum kerja', { min: 0, max: 12 });
     const after = integerField(form, 'setelah_kerja', 'Jam setelah kerja', { min: 0, max: 12 });
     if (before + after < 1) throw new Refusal('Waktu lembur minimal adalah 1 Jam.');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Store } from '../db.js';
+import { crc32 } from '../png.js';
 import { DEMO_ACCOUNTS, SITES } from '../seed.js';
 import {
   JPEG_BYTES, PNG_BYTES, dayMonthYear, recordBody, startServer, type FormFields, type RunningServer,
@@ -33,6 +34,25 @@ function jpegOfSize(size: number): Uint8Array<ArrayBuffer> {
     room -= length + 2;
   }
   bytes.set(JPEG_BYTES.subarray(2), at);
+  return bytes;
+}
+
+/** The small JPEG with its frame header declaring another size. */
+function jpegDeclaring(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const bytes = JPEG_BYTES.slice();
+  const frame = bytes.findIndex((byte, index) => byte === 0xff && (bytes[index + 1] === 0xc0 || bytes[index + 1] === 0xc2));
+  new DataView(bytes.buffer).setUint16(frame + 5, height);
+  new DataView(bytes.buffer).setUint16(frame + 7, width);
+  return bytes;
+}
+
+/** The small PNG with its header declaring another size, checksum and all. */
+function pngDeclaring(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const bytes = PNG_BYTES.slice();
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  view.setUint32(29, crc32(bytes.subarray(12, 29)));
   return bytes;
 }
 
@@ -89,6 +109,8 @@ describe('mobile check-in', () => {
     ['an unknown user id', { nik: '77777@ACME' }, 'NIK tidak sesuai dengan akun yang sedang login.'],
     ['a company code of another company', { compcode: 'BETA' }, 'Kode perusahaan tidak sesuai dengan akun yang sedang login.'],
     ['an empty place', { lokasi: '  ' }, 'Lokasi harus diisi.'],
+    ['a place of zero-width spaces only', { lokasi: '\u200B\u200B\u200B' }, 'Lokasi harus diisi.'],
+    ['a place of invisible fillers and variation selectors', { lokasi: '\u115F\uFE0F\u{E0020}\u00A0' }, 'Lokasi harus diisi.'],
     ['two days before the server\'s date', { waktu: '2024-01-30 23:59:59.999' }, OUTSIDE_WINDOW],
     ['two days after the server\'s date', { waktu: '2024-02-03 00:00:00.000' }, OUTSIDE_WINDOW],
     ['the year 1900', { waktu: '1900-01-01 00:00:00.000' }, OUTSIDE_WINDOW],
@@ -108,8 +130,8 @@ describe('mobile check-in', () => {
     expect(answer.message).toMatch(message);
   });
 
-  it('takes the day before and the day after the server\'s date, and line breaks and tabs in the place', async () => {
-    const place = 'Gedung A\n\tLantai 3\r\nJl. Sudirman';
+  it('takes the day before and the day after the server\'s date, and line breaks, tabs and joiners in the place', async () => {
+    const place = 'Gedung A\n\tLantai 3\r\nJl. Sudirman \u{1F468}\u200D\u{1F527}';
     expect((await server.call('/mobile_checkin', body({ waktu: '2024-01-31 00:00:00.000', lokasi: place }))).status).toBe(1);
     expect((await server.call('/mobile_checkin', body({ waktu: '2024-02-02 23:59:59.999999' }))).status).toBe(1);
     expect((await logOf(server, '2024-01-31')).map((row) => row.Lokasi)).toContain(place);
@@ -150,9 +172,11 @@ describe('face check-in', () => {
     expect(Buffer.from(await photo.arrayBuffer()).equals(JPEG_BYTES)).toBe(true);
   });
 
-  it('accepts a PNG photo', async () => {
-    const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes: PNG_BYTES, name: 'a.png' } }));
-    expect(answer.status).toBe(1);
+  it('accepts a PNG photo, and pictures of exactly 40 megapixels', async () => {
+    for (const bytes of [PNG_BYTES, pngDeclaring(8000, 5000), jpegDeclaring(8000, 5000)]) {
+      const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes, name: 'a.png' } }));
+      expect(answer.status).toBe(1);
+    }
   });
 
   it.each([
@@ -168,6 +192,9 @@ describe('face check-in', () => {
     ['a PNG with a damaged byte', { bytes: PNG_BYTES.map((byte, index) => (index === 40 ? byte ^ 1 : byte)), name: 'bad.png' }, BROKEN],
     ['a PNG with bytes after its end', { bytes: Uint8Array.from([...PNG_BYTES, 0]), name: 'long.png' }, BROKEN],
     ['no photo', null, 'Foto harus dikirim pada bagian "media".'],
+    ['a JPEG declaring 65535 × 65535 pixels', { bytes: jpegDeclaring(65535, 65535), name: 'huge.jpg' }, 'Ukuran gambar 65535 × 65535 piksel melebihi batas 40 megapiksel.'],
+    ['a PNG declaring 50000 × 50000 pixels', { bytes: pngDeclaring(50_000, 50_000), name: 'huge.png' }, 'Ukuran gambar 50000 × 50000 piksel melebihi batas 40 megapiksel.'],
+    ['a PNG one row over 40 megapixels', { bytes: pngDeclaring(8000, 5001), name: 'over.png' }, 'Ukuran gambar 8000 × 5001 piksel melebihi batas 40 megapiksel.'],
   ])('refuses %s and stores nothing', async (_case, media, message) => {
     const before = readdirSync(join(server.dataDir, 'photos')).length;
     const answer = await server.postMultipart('/face_checkin', faceForm({ media, fields: {

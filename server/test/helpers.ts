@@ -139,6 +139,16 @@ export function dayFromToday(offset: number): string {
   return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** The first Monday of a month (1 January), "YYYY-MM-DD". */
+export function firstMonday(year: number, month: number): string {
+  const date = new Date(Date.UTC(year, month - 1, 1));
+  while (date.getUTCDay() !== 1) date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The calendar year after this one: the furthest a request may be dated. */
+export const NEXT_YEAR = new Date().getFullYear() + 1;
+
 /** The app's date-time text of a day at a time: 2024-01-31 07:58:03.412907. */
 export function dateTimeText(day: string, time = '00:00:00', fraction = '000'): string {
   return `${day} ${time}.${fraction}`;

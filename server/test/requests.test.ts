@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed.js';
-import { dateTimeText, dayFromToday, dayMonthYear, recordBody, startServer, type RunningServer } from './helpers.js';
+import {
+  NEXT_YEAR, dateTimeText, dayFromToday, dayMonthYear, firstMonday, recordBody, startServer, type RunningServer,
+} from './helpers.js';
 
 const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
 const andi = DEMO_ACCOUNTS.find((account) => account.userId === '20001@ACME');
@@ -16,6 +18,10 @@ function plus(day: string, days: number): string {
   return date.toISOString().slice(0, 10);
 }
 const weekday = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
+
+/** Midnight of a day `offset` days after a Monday of March next year, as the date wheel sends it. */
+const march = firstMonday(NEXT_YEAR, 3);
+const ahead = (offset: number) => `${plus(march, offset)} 00:00:00.000`;
 
 /** A Monday in this calendar year, so that the year's leave balance counts it. */
 function mondayThisYear(): string {
@@ -112,12 +118,13 @@ describe('absence requests', () => {
     ['a leave type other than 1 or 2', { jenis_cuti: 3 }, 'Jenis cuti harus 1 (Full Day) atau 2 (Half Day).'],
     ['an empty note', { keterangan: '' }, 'Keterangan harus diisi.'],
     ['a note of one blank', { keterangan: ' ' }, 'Keterangan harus diisi.'],
+    ['a note of zero-width spaces, joiners and a soft hyphen only', { keterangan: '\u200B\u200C\u200D\u2060\uFEFF\u00AD\u3164 ' }, 'Keterangan harus diisi.'],
     ['a note with a right-to-left override', { keterangan: 'Sakit \u202Egnirps' }, /^Keterangan memuat karakter kontrol/],
-    ['an end before the start', { start: '2030-03-05 00:00:00.000', end: '2030-03-04 00:00:00.000' }, 'Tanggal akhir tidak boleh sebelum tanggal awal.'],
-    ['a half day over two days', { jenis_cuti: 2, start: '2030-03-04 00:00:00.000', end: '2030-03-05 00:00:00.000' }, 'Half Day hanya dapat diajukan untuk satu hari.'],
-    ['a weekend only', { start: '2030-03-09 00:00:00.000', end: '2030-03-10 00:00:00.000' }, 'Tanggal yang dipilih tidak memuat hari kerja.'],
-    ['more than 31 days', { alasan: 'S', start: '2030-03-01 00:00:00.000', end: '2030-04-01 00:00:00.000' }, 'Satu pengajuan paling lama 31 hari.'],
-    ['more extended leave than is left', { alasan: 'CE', start: '2030-03-04 00:00:00.000', end: '2030-03-11 00:00:00.000' }, 'Sisa cuti extend tidak mencukupi (sisa 5 hari).'],
+    ['an end before the start', { start: ahead(1), end: ahead(0) }, 'Tanggal akhir tidak boleh sebelum tanggal awal.'],
+    ['a half day over two days', { jenis_cuti: 2, start: ahead(0), end: ahead(1) }, 'Half Day hanya dapat diajukan untuk satu hari.'],
+    ['a weekend only', { start: ahead(5), end: ahead(6) }, 'Tanggal yang dipilih tidak memuat hari kerja.'],
+    ['more than 31 days', { alasan: 'S', start: ahead(0), end: ahead(31) }, 'Satu pengajuan paling lama 31 hari.'],
+    ['more extended leave than is left', { alasan: 'CE', start: ahead(0), end: ahead(7) }, 'Sisa cuti extend tidak mencukupi (sisa 5 hari).'],
     ['a malformed start date', { start: '04/03/2030' }, /^Format tanggal awal tidak valid/],
   ])('refuses %s', async (_case, fields, message) => {
     const answer = await server.call('/inp_ketidakhadiran', absenceBody(fields));
@@ -126,7 +133,7 @@ describe('absence requests', () => {
   });
 
   it('refuses a second request over days already requested, and accepts it for another employee', async () => {
-    const body = (nik: string) => absenceBody({ alasan: 'I', start: '2030-05-06 00:00:00.000', end: '2030-05-06 00:00:00.000' }, nik);
+    const body = (nik: string) => absenceBody({ alasan: 'I', start: ahead(63), end: ahead(63) }, nik);
     expect((await server.call('/inp_ketidakhadiran', body(dewi.userId))).status).toBe(1);
     expect(await server.call('/inp_ketidakhadiran', body(dewi.userId))).toEqual({
       status: 0,
@@ -172,18 +179,38 @@ describe('overtime requests', () => {
     ['more than twelve hours a day', { before: 6, after: 7 }, 'Waktu lembur paling lama 12 jam per hari.'],
     ['an empty note', { note: '' }, 'Keterangan harus diisi.'],
     ['a note with a NUL character', { note: 'Rilis\u0000' }, 'Keterangan memuat karakter kontrol yang tidak diizinkan. Hanya baris baru dan tab yang boleh dipakai.'],
-    ['an end before the start', { start: '2030-03-05 00:00:00.000', end: '2030-03-04 00:00:00.000' }, 'Tanggal akhir tidak boleh sebelum tanggal awal.'],
-    ['a malformed end date', { start: '2030-03-05 00:00:00.000', end: '2030-3-5' }, /^Format tanggal akhir tidak valid/],
+    ['an end before the start', { start: ahead(1), end: ahead(0) }, 'Tanggal akhir tidak boleh sebelum tanggal awal.'],
+    ['a malformed end date', { start: ahead(1), end: '2030-3-5' }, /^Format tanggal akhir tidak valid/],
   ])('refuses %s', async (_case, fields, message) => {
     const answer = await server.call('/inp_lembur', overtimeBody(fields));
     expect(answer.status).toBe(0);
     expect(answer.message).toMatch(message);
   });
 
+  const THIS_YEAR = NEXT_YEAR - 1;
+  const OUT_OF_WINDOW = `Tanggal pengajuan harus antara 01-01-${String(THIS_YEAR - 1)} dan 31-12-${String(NEXT_YEAR)} (tahun lalu sampai tahun depan).`;
+
+  it.each([
+    ['/inp_lembur', 'dated 1930', overtimeBody({ start: '1930-01-06 00:00:00.000', end: '1930-01-06 00:00:00.000' })],
+    ['/inp_lembur', 'ending 2126', overtimeBody({ start: '2126-01-06 00:00:00.000', end: '2126-01-06 00:00:00.000' })],
+    ['/inp_lembur', 'on the last day before the window', overtimeBody({ start: `${String(THIS_YEAR - 2)}-12-31 00:00:00.000`, end: `${String(THIS_YEAR - 1)}-01-02 00:00:00.000` })],
+    ['/inp_lembur', 'into the first day after the window', overtimeBody({ start: `${String(NEXT_YEAR)}-12-30 00:00:00.000`, end: `${String(NEXT_YEAR + 1)}-01-01 00:00:00.000` })],
+    ['/inp_ketidakhadiran', 'dated 1930', absenceBody({ alasan: 'I', start: '1930-01-06 00:00:00.000', end: '1930-01-06 00:00:00.000' })],
+    ['/inp_ketidakhadiran', 'dated 2126', absenceBody({ alasan: 'I', start: '2126-01-06 00:00:00.000', end: '2126-01-06 00:00:00.000' })],
+  ])('refuses a request to %s %s, outside last year to next year', async (path, _case, body) => {
+    expect(await server.call(path, body)).toEqual({ status: 0, message: OUT_OF_WINDOW });
+  });
+
+  it('takes requests on the first day of last year and the last day of next year', async () => {
+    for (const day of [`${String(THIS_YEAR - 1)}-01-01`, `${String(NEXT_YEAR)}-12-31`]) {
+      expect((await server.call('/inp_lembur', overtimeBody({ start: `${day} 00:00:00.000`, end: `${day} 00:00:00.000` }))).status).toBe(1);
+    }
+  });
+
   it('refuses overtime over days already requested', async () => {
-    const body = overtimeBody({ start: '2030-06-03 00:00:00.000', end: '2030-06-04 00:00:00.000' });
+    const body = overtimeBody({ start: ahead(91), end: ahead(92) });
     expect((await server.call('/inp_lembur', body)).status).toBe(1);
-    const overlapping = overtimeBody({ start: '2030-06-04 00:00:00.000', end: '2030-06-04 00:00:00.000', after: 2 });
+    const overlapping = overtimeBody({ start: ahead(92), end: ahead(92), after: 2 });
     expect(await server.call('/inp_lembur', overlapping)).toEqual({ status: 0, message: 'Sudah ada pengajuan lembur pada tanggal tersebut.' });
   });
 });

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed.js';
 import {
-  JPEG_BYTES, dayFromToday, formBody, startServer, testClock, type Answer, type Client, type FormFields, type RunningServer,
+  JPEG_BYTES, NEXT_YEAR, dayFromToday, firstMonday, formBody, startServer, testClock, type Answer, type Client, type FormFields, type RunningServer,
 } from './helpers.js';
 
 const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
@@ -14,6 +14,9 @@ const NO_SESSION = { status: 0, message: 'Sesi login tidak ditemukan atau sudah 
 const NOT_YOURS = { status: 0, message: 'NIK tidak sesuai dengan akun yang sedang login.' };
 const today = dayFromToday(0);
 const midnight = `${today} 00:00:00.000`;
+/** A Monday and a Tuesday of next year, within the dates a request may carry. */
+const absenceDay = firstMonday(NEXT_YEAR, 5);
+const overtimeDay = `${absenceDay.slice(0, 8)}${String(Number(absenceDay.slice(8)) + 1).padStart(2, '0')}`;
 
 interface Endpoint {
   path: string;
@@ -46,12 +49,12 @@ const ENDPOINTS: Endpoint[] = [
   { path: '/alasan', body: (nik) => ({ nik }), own: { status: 1 } },
   {
     path: '/inp_ketidakhadiran',
-    body: (nik) => ({ nik, alasan: 'I', jenis_cuti: 1, keterangan: 'Urusan keluarga', start_date: '2030-05-06 00:00:00.000', end_date: '2030-05-06 00:00:00.000' }),
+    body: (nik) => ({ nik, alasan: 'I', jenis_cuti: 1, keterangan: 'Urusan keluarga', start_date: `${absenceDay} 00:00:00.000`, end_date: `${absenceDay} 00:00:00.000` }),
     own: { status: 1 },
   },
   {
     path: '/inp_lembur',
-    body: (nik) => ({ nik, tanggal_awal: '2030-05-07 00:00:00.000', tanggal_akhir: '2030-05-07 00:00:00.000', sebelum_kerja: 0, setelah_kerja: 1, keterangan_lembur: 'Rilis' }),
+    body: (nik) => ({ nik, tanggal_awal: `${overtimeDay} 00:00:00.000`, tanggal_akhir: `${overtimeDay} 00:00:00.000`, sebelum_kerja: 0, setelah_kerja: 1, keterangan_lembur: 'Rilis' }),
     own: { status: 1 },
   },
   {
@@ -118,7 +121,7 @@ describe('sessions', () => {
       db.prepare(`SELECT COUNT(*) FROM ${table} WHERE employee_id = (SELECT id FROM employees WHERE pin = '12345') AND first_day = ?`)
         .pluck().get(day);
     const checkins = db.prepare(`SELECT COUNT(*) FROM checkins k JOIN employees e ON e.id = k.employee_id WHERE e.pin = '12345' AND k.day = ?`).pluck().get(today);
-    expect([count('absences', '2030-05-06'), count('overtime', '2030-05-07'), checkins]).toEqual([0, 0, 0]);
+    expect([count('absences', absenceDay), count('overtime', overtimeDay), checkins]).toEqual([0, 0, 0]);
     db.close();
   });
 

@@ -105,6 +105,7 @@ describe('server/start.js', () => {
   it.each([
     [{ API_CONTENT_TYPE: 'text/xml' }, 'API_CONTENT_TYPE must be text/html or application/json'],
     [{ TRUST_PROXY: 'the proxy' }, 'Bad setting (TRUST_PROXY or ALLOWED_ORIGINS): invalid IP address: the proxy'],
+    [{ TRUST_PROXY: '1' }, 'TRUST_PROXY must name the proxies\' addresses or ranges (127.0.0.1, 10.0.0.0/8, loopback), not a number of hops ("1").'],
     [{ ALLOWED_ORIGINS: 'https://absen.example.co.id,absen.example.co.id' }, 'not an origin (scheme://host[:port]): "absen.example.co.id"'],
   ])('refuses a malformed setting %j with a message and a non-zero exit', (setting, message) => {
     const result = spawnSync(process.execPath, ['server/start.js'], {
@@ -119,14 +120,16 @@ describe('server/start.js', () => {
   it('starts on a free port, prints the address and the accounts, and signs a demo account in', async () => {
     const [budi] = DEMO_ACCOUNTS;
     if (!budi) throw new Error('no demo account');
-    const child = spawn(process.execPath, ['server/start.js'], {
+    // Started under a soft open-file limit of 512 and a hard one of 600, it takes the hard
+    // one and lowers its connection cap to fit.
+    const child = spawn('sh', ['-c', 'ulimit -Sn 512 && ulimit -Hn 600 && exec "$0" server/start.js', process.execPath], {
       cwd: repo,
       env: { ...process.env, DATA_DIR: tempDir('attendance-data-'), PORT: '0', HOST: '127.0.0.1', SKIP_APP_BUILD: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     try {
+      let output = '';
       const origin = await new Promise<string>((resolveOrigin, reject) => {
-        let output = '';
         child.stdout.setEncoding('utf8');
         child.stdout.on('data', (chunk: string) => {
           output += chunk;
@@ -143,6 +146,7 @@ describe('server/start.js', () => {
         body: formBody({ password: budi.password, userid: budi.userId, mobile_id: '', versi: 4100 }),
       });
       expect((JSON.parse(await response.text()) as { status: number }).status).toBe(1);
+      expect(output).toContain('Connections: at most 472 open, 472 from one address (lowered to fit the open-file limit of 600; ');
     } finally {
       if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, 'SIGTERM');
     }
