@@ -24,6 +24,8 @@ const PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
 ];
+// What a plugin's own manifest may merge in besides: @capacitor/network reads the connection state.
+const PLUGIN_PERMISSIONS = [...PERMISSIONS, 'android.permission.ACCESS_NETWORK_STATE'];
 const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'whatsapp'];
 const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -108,7 +110,7 @@ function checkManifest(ctx) {
     const root = parseXml(readFileSync(pluginManifest, 'utf8'), relative(ctx.root, pluginManifest), problems);
     const added = descendants(root, 'uses-permission')
       .map((p) => attr(p, 'name'))
-      .filter((name) => !PERMISSIONS.includes(name));
+      .filter((name) => !PLUGIN_PERMISSIONS.includes(name));
     if (added.length > 0) problems.push(`${plugin.name}: its Android manifest adds the permissions ${list(added)}`);
   }
 }
