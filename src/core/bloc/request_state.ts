@@ -19,17 +19,24 @@ export class RequestSuccess<T> extends RequestState {
 }
 
 export class RequestFailed extends RequestState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** the failure itself, for code that tells a lost connection from a refusal */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }
+
+/** The states of a holder whose request yields `T`, as code that runs any request reads them. */
+export type RequestStateOf<T> = RequestInitial | RequestLoading | RequestSuccess<T> | RequestFailed;
 
 /** A holder's own four state classes. */
 export interface RequestFamily<T, S extends RequestState> {
   initial: new () => S & RequestInitial;
   loading: new () => S & RequestLoading;
   success: new (value: T) => S & RequestSuccess<T>;
-  failed: new (message: string) => S & RequestFailed;
+  failed: new (message: string, failure?: Failure) => S & RequestFailed;
 }
 
 /** The family of a holder's four state classes, in the order initial, loading, success, failed. */
@@ -61,7 +68,7 @@ export class RequestBloc<A extends unknown[], T, S extends RequestState> extends
     const result = await this.useCase.call(...args);
     this.emit(
       result.fold<S>(
-        (failure) => new this.family.failed(failure.message),
+        (failure) => new this.family.failed(failure.message, failure),
         (value) => this.succeeded(value),
       ),
     );

@@ -3,8 +3,21 @@ import { Token } from './registry';
 import type { HttpClient } from '../network/http_client';
 import type { DeviceInfoService } from './di_modul';
 import type { LocationService } from '../feature/provider/location_permission_service';
+import type { KeptCheckinQueue, KeptSender } from '../feature/business/kept_checkin_queue';
+import type { KeptKind } from '../feature/model/kept_checkin';
 
 export const HttpClientToken = new Token<HttpClient>('HttpClient');
 export const GeocodingClientToken = new Token<HttpClient>('GeocodingClient');
 export const DeviceInfoToken = new Token<DeviceInfoService>('DeviceInfoService');
 export const LocationServiceToken = new Token<LocationService>('LocationService');
+/**
+ * The kept check-ins. Its code loads with the first screen that asks for it (home, the
+ * check-ins), never with the login screen: hence a promise.
+ */
+export const KeptCheckinsToken = new Token<Promise<KeptCheckinQueue>>('KeptCheckins');
+/** How each check-in feature sends a kept check-in of its kind. */
+export const KeptSenderTokens: Readonly<Record<KeptKind, Token<KeptSender>>> = {
+  location: new Token<KeptSender>('KeptLocationSender'),
+  face: new Token<KeptSender>('KeptFaceSender'),
+  qr: new Token<KeptSender>('KeptQrSender'),
+};
