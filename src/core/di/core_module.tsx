@@ -48,11 +48,11 @@ export const coreModule: FeatureModule = {
   },
   routes: {
     [RouteName.success]: lazyPage(
-      () => import('../component/success_page'),
+      () => import('../component/common/success_page'),
       'SuccessPage',
       (settings) => ({ args: settings.args as SuccessArgs }),
     ),
-    [RouteName.detail]: lazyPage(() => import('../component/detail_page'), 'DetailPage', (settings) => ({
+    [RouteName.detail]: lazyPage(() => import('../component/report/detail_page'), 'DetailPage', (settings) => ({
       items: settings.args as readonly DetailItem[],
     })),
   },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppTestHost } from '../../test_support/app_test_host';
-import { SuccessPage } from '../../core/component/success_page';
+import { SuccessPage } from '../../core/component/common/success_page';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';

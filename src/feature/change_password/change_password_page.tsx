@@ -1,14 +1,14 @@
 // The password change: the old password, the new one and the new one again; the server
 // judges them, the screen only asks that all three are filled.
 import { Fragment, useEffect, useState } from 'react';
-import { AppButton } from '../../core/component/app_button';
-import { AppDivider } from '../../core/component/app_divider';
-import { AppField } from '../../core/component/app_field';
-import { FocusHandle } from '../../core/component/focus_handle';
-import { FormFrame } from '../../core/component/form_frame';
-import { requiredValidator } from '../../core/component/required_validator';
-import { TextController } from '../../core/component/text_controller';
-import { TitleSection } from '../../core/component/title_section';
+import { AppButton } from '../../core/component/common/app_button';
+import { AppDivider } from '../../core/component/common/app_divider';
+import { AppField } from '../../core/component/form/app_field';
+import { FocusHandle } from '../../core/component/form/focus_handle';
+import { FormFrame } from '../../core/component/form/form_frame';
+import { requiredValidator } from '../../core/component/form/required_validator';
+import { TextController } from '../../core/component/form/text_controller';
+import { TitleSection } from '../../core/component/common/title_section';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { SendPasswordBloc } from './business/send_password_bloc';

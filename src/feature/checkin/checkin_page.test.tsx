@@ -21,7 +21,7 @@ import type { Position } from '../../core/feature/provider/position';
 import { CheckLocationPermission } from '../../core/feature/usecase/check_location_permission';
 import { GetCurrentLocation } from '../../core/feature/usecase/get_current_location';
 import { GetDecodedLocation } from '../../core/feature/usecase/get_decoded_location';
-import { SuccessPage } from '../../core/component/success_page';
+import { SuccessPage } from '../../core/component/common/success_page';
 import { AppNavigator, navigatorKey, type RouteGenerator } from '../../core/tool/app_navigator';
 import { clock } from '../../core/tool/clock';
 import { PostCheckinBloc } from './business/post_checkin_bloc';

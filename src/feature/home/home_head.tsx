@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { OneLineText } from '../../core/component/one_line_text';
+import { OneLineText } from '../../core/component/common/one_line_text';
 import { signIn } from '../../core/config/sign_in_values';
 import { RouteName } from '../../core/config/route_name';
 import { AppNavigator } from '../../core/tool/app_navigator';

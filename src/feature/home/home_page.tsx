@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { AppDivider } from '../../core/component/app_divider';
-import { AppHelpButton } from '../../core/component/app_help_button';
-import { AppPopScope } from '../../core/component/app_pop_scope';
-import { TitleSection } from '../../core/component/title_section';
+import { AppDivider } from '../../core/component/common/app_divider';
+import { AppHelpButton } from '../../core/component/common/app_help_button';
+import { AppPopScope } from '../../core/component/common/app_pop_scope';
+import { TitleSection } from '../../core/component/common/title_section';
 import { RouteName } from '../../core/config/route_name';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AbsenButton } from './absen_button';

@@ -2,17 +2,17 @@
 // screen until they arrive), then the form; "Kirim" sends it and ends on the success screen.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
-import { AppBlank } from '../../core/component/app_blank';
-import { AppButton } from '../../core/component/app_button';
-import { AppChoiceChips } from '../../core/component/app_choice_chip';
-import { AppDivider } from '../../core/component/app_divider';
-import { AppMultilineField } from '../../core/component/app_multiline_field';
-import { AppTextDatePicker } from '../../core/component/app_text_date_picker';
-import { AppTextOptionPicker } from '../../core/component/app_text_option_picker';
-import { FormFrame } from '../../core/component/form_frame';
-import { RequestFormState } from '../../core/component/request_form_state';
-import { InfoCard } from '../../core/component/info_card';
-import { TitleSection } from '../../core/component/title_section';
+import { AppBlank } from '../../core/component/common/app_blank';
+import { AppButton } from '../../core/component/common/app_button';
+import { AppChoiceChips } from '../../core/component/form/app_choice_chip';
+import { AppDivider } from '../../core/component/common/app_divider';
+import { AppMultilineField } from '../../core/component/form/app_multiline_field';
+import { AppTextDatePicker } from '../../core/component/form/app_text_date_picker';
+import { AppTextOptionPicker } from '../../core/component/form/app_text_option_picker';
+import { FormFrame } from '../../core/component/form/form_frame';
+import { RequestFormState } from '../../core/component/form/request_form_state';
+import { InfoCard } from '../../core/component/form/info_card';
+import { TitleSection } from '../../core/component/common/title_section';
 import { useAfterFirstFrame } from '../../core/tool/schedule';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';

@@ -2,14 +2,14 @@
 // checks the hours first (at least one in all), then the note, then sends.
 import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
-import { AppButton } from '../../core/component/app_button';
-import { AppDivider } from '../../core/component/app_divider';
-import { AppMultilineField } from '../../core/component/app_multiline_field';
-import { AppNumberStepper } from '../../core/component/app_number_stepper';
-import { AppTextDatePicker } from '../../core/component/app_text_date_picker';
-import { FormFrame } from '../../core/component/form_frame';
-import { RequestFormState } from '../../core/component/request_form_state';
-import { TitleSection } from '../../core/component/title_section';
+import { AppButton } from '../../core/component/common/app_button';
+import { AppDivider } from '../../core/component/common/app_divider';
+import { AppMultilineField } from '../../core/component/form/app_multiline_field';
+import { AppNumberStepper } from '../../core/component/form/app_number_stepper';
+import { AppTextDatePicker } from '../../core/component/form/app_text_date_picker';
+import { FormFrame } from '../../core/component/form/form_frame';
+import { RequestFormState } from '../../core/component/form/request_form_state';
+import { TitleSection } from '../../core/component/common/title_section';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';

@@ -1,5 +1,5 @@
 // The attendance report: one entry per day of the range, a month back from today.
-import { daysAfter, ReportScreen } from '../../core/component/report_screen';
+import { daysAfter, ReportScreen } from '../../core/component/report/report_screen';
 import { RouteName } from '../../core/config/route_name';
 import { registry } from '../../core/di/registry';
 import { AppDialog } from '../../core/tool/app_dialog';

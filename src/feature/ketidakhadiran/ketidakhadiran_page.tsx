@@ -1,5 +1,5 @@
 // The absence records: the absences of the coming month, from today.
-import { daysAfter, ReportScreen, type ReportBody } from '../../core/component/report_screen';
+import { daysAfter, ReportScreen, type ReportBody } from '../../core/component/report/report_screen';
 import { registry } from '../../core/di/registry';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { GetKetidakhadiranDataBloc } from './business/get_ketidakhadiran_data_bloc';

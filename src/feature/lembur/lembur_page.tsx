@@ -1,5 +1,5 @@
 // The overtime records: the entries of a month centred on today.
-import { daysAfter, ReportScreen } from '../../core/component/report_screen';
+import { daysAfter, ReportScreen } from '../../core/component/report/report_screen';
 import { RouteName } from '../../core/config/route_name';
 import { registry } from '../../core/di/registry';
 import { AppDialog } from '../../core/tool/app_dialog';

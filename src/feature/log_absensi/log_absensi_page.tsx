@@ -1,6 +1,6 @@
 // The attendance log: every presence record of the range, a month back from today. Blank
 // until the first load starts and after a failure.
-import { daysAfter, ReportScreen, type ReportBody } from '../../core/component/report_screen';
+import { daysAfter, ReportScreen, type ReportBody } from '../../core/component/report/report_screen';
 import { registry } from '../../core/di/registry';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { LogAbsensiBloc } from './business/log_absensi_bloc';

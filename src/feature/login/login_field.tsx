@@ -2,7 +2,7 @@
 // the error lines below it. The error lines show only once the field has been drawn more
 // than three times, so a fresh form does not open covered in complaints.
 import { useId, useState } from 'react';
-import { AppIcon } from '../../core/component/app_icon';
+import { AppIcon } from '../../core/component/common/app_icon';
 import { AppConfig } from '../../core/config/app_config';
 
 /** Holds a field's text outside React: setting it does not redraw the screen. */

@@ -2,10 +2,10 @@
 // reported a newer version, the store page. It loads and keeps nothing.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { AppDivider } from '../../core/component/app_divider';
-import { FormFrame } from '../../core/component/form_frame';
-import { SubtitleSection } from '../../core/component/subtitle_section';
-import { TitleSection } from '../../core/component/title_section';
+import { AppDivider } from '../../core/component/common/app_divider';
+import { FormFrame } from '../../core/component/form/form_frame';
+import { SubtitleSection } from '../../core/component/common/subtitle_section';
+import { TitleSection } from '../../core/component/common/title_section';
 import { appSettings } from '../../core/config/build_settings';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
-import { signIn } from '../config/sign_in_values';
-import { AppDialog } from '../tool/app_dialog';
-import { openExternalLink } from '../tool/link_opener';
+import { signIn } from '../../config/sign_in_values';
+import { AppDialog } from '../../tool/app_dialog';
+import { openExternalLink } from '../../tool/link_opener';
 
 /** The customer-service button: opens the help link of the current sign-in outside the app. */
 export function AppHelpButton() {

@@ -1,7 +1,7 @@
 // What the two request forms' state objects share: the date range (the opening's time of day
 // until a date is picked on the wheel), the note with its check, and the redraw counter that
 // the screen follows.
-import { Bloc } from '../bloc/bloc';
+import { Bloc } from '../../bloc/bloc';
 import { FocusHandle } from './focus_handle';
 import { requiredValidator } from './required_validator';
 import { TextController } from './text_controller';

@@ -1,8 +1,8 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
-import { StatusColor } from '../theme/status_color';
-import { AppDivider } from './app_divider';
-import { OneLineText } from './one_line_text';
-import { TitleSection } from './title_section';
+import { StatusColor } from '../../theme/status_color';
+import { AppDivider } from '../common/app_divider';
+import { OneLineText } from '../common/one_line_text';
+import { TitleSection } from '../common/title_section';
 import './report_frame.css';
 
 export interface ReportItemProps {

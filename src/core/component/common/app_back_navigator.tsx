@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { AppNavigator } from '../tool/app_navigator';
+import { AppNavigator } from '../../tool/app_navigator';
 
 /** The back control: an arrow and "Kembali"; closes the topmost screen. */
 export function AppBackNavigator({ color }: { color: string }) {

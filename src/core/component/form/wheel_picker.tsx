@@ -2,7 +2,7 @@
 // (day, month, year) built from three of them. Each column is one spin button for assistive
 // technology and the keyboard (arrow keys, Page Up/Down, Home, End).
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { MONTH_NAMES } from '../tool/app_tool';
+import { MONTH_NAMES } from '../../tool/app_tool';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 

@@ -1,10 +1,10 @@
 // Wraps a root screen (login, home): the system back action never pops it directly.
 // A first press shows a notice; a second one within two seconds leaves the app.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { clock } from '../tool/clock';
-import { navigatorKey } from '../tool/app_navigator';
-import { useCurrentRoute } from '../tool/navigator_view';
-import { showSnackBar } from '../tool/snack_bar';
+import { clock } from '../../tool/clock';
+import { navigatorKey } from '../../tool/app_navigator';
+import { useCurrentRoute } from '../../tool/navigator_view';
+import { showSnackBar } from '../../tool/snack_bar';
 
 const WINDOW_MS = 2000;
 

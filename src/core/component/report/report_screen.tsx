@@ -2,23 +2,23 @@
 // state chooses, pull to refresh. A report gives its title, state holder, default range, body
 // per state and reactions; the dates and the loads are the same for all.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Bloc } from '../bloc/bloc';
-import { useBlocListener, useBlocState } from '../bloc/use_bloc';
-import { signIn } from '../config/sign_in_values';
-import { GeneralRequest } from '../feature/model/general_request';
-import type { ReportEntry } from '../feature/model/report_entry';
-import { AppNavigator } from '../tool/app_navigator';
-import { useAfterFirstFrame } from '../tool/schedule';
-import { AppTool } from '../tool/app_tool';
-import { clock } from '../tool/clock';
-import { AppBlank } from './app_blank';
+import type { Bloc } from '../../bloc/bloc';
+import { useBlocListener, useBlocState } from '../../bloc/use_bloc';
+import { signIn } from '../../config/sign_in_values';
+import { GeneralRequest } from '../../feature/model/general_request';
+import type { ReportEntry } from '../../feature/model/report_entry';
+import { AppNavigator } from '../../tool/app_navigator';
+import { useAfterFirstFrame } from '../../tool/schedule';
+import { AppTool } from '../../tool/app_tool';
+import { clock } from '../../tool/clock';
+import { AppBlank } from '../common/app_blank';
 import { AppFilterSheet } from './app_filter_sheet';
 import { AppReportPage } from './app_report_page';
-import { AppScaffold } from './app_scaffold';
+import { AppScaffold } from '../common/app_scaffold';
 import { AppShimmer } from './app_shimmer';
 import { DateFilter } from './date_filter';
 import { ReportHeader } from './report_header';
-import { TitleSection } from './title_section';
+import { TitleSection } from '../common/title_section';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

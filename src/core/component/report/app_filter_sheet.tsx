@@ -2,10 +2,10 @@
 // "Filter". It closes like a usual bottom sheet: a tap outside it, Escape, the system back
 // action, or a downward drag of its handle.
 import { Fragment, useRef, type PointerEvent, type ReactNode } from 'react';
-import { AppNavigator } from '../tool/app_navigator';
-import { AppSheet } from '../tool/app_sheet';
-import { AppButton } from './app_button';
-import { AppDivider } from './app_divider';
+import { AppNavigator } from '../../tool/app_navigator';
+import { AppSheet } from '../../tool/app_sheet';
+import { AppButton } from '../common/app_button';
+import { AppDivider } from '../common/app_divider';
 import './report_frame.css';
 
 /** How far the handle must be dragged down to close the sheet, in CSS pixels. */

@@ -1,7 +1,7 @@
 // The frame of the form screens: one scrolling page with the form header on top and the
 // form rising over it as a white sheet; the request forms add the help button.
 import type { ReactNode } from 'react';
-import { AppHelpButton } from './app_help_button';
+import { AppHelpButton } from '../common/app_help_button';
 import { FormHeader } from './form_header';
 import './form_fields.css';
 

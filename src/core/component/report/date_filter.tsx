@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppTool } from '../tool/app_tool';
-import { openDateWheelSheet } from './wheel_sheet';
+import { AppTool } from '../../tool/app_tool';
+import { openDateWheelSheet } from '../form/wheel_sheet';
 import './report_frame.css';
 
 export interface DateFilterProps {

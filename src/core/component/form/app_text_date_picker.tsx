@@ -2,8 +2,8 @@
 // date wheel sheet; every turn of the wheel is handed to the screen at once.
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { AppTool } from '../tool/app_tool';
-import { SubtitleSection } from './subtitle_section';
+import { AppTool } from '../../tool/app_tool';
+import { SubtitleSection } from '../common/subtitle_section';
 import { openDateWheelSheet } from './wheel_sheet';
 import './form_fields.css';
 

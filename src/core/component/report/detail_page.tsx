@@ -1,12 +1,12 @@
 // The detail screen of a report entry ("/detail"): its label/value lines, a picture in place
 // of the value where the line has one.
 import { useState } from 'react';
-import type { DetailItem } from '../feature/model/detail_item';
-import { AppBackNavigator } from './app_back_navigator';
-import { AppDivider } from './app_divider';
-import { AppHelpButton } from './app_help_button';
+import type { DetailItem } from '../../feature/model/detail_item';
+import { AppBackNavigator } from '../common/app_back_navigator';
+import { AppDivider } from '../common/app_divider';
+import { AppHelpButton } from '../common/app_help_button';
 import { AppShimmer } from './app_shimmer';
-import { TitleSection } from './title_section';
+import { TitleSection } from '../common/title_section';
 import './report_frame.css';
 
 /** A picture loaded over the network: shimmering while it loads, a notice if it cannot be. */

@@ -3,8 +3,8 @@
 // sheet but not the date sheet; the system back action closes both. Every turn of the wheel
 // is reported at once.
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../tool/app_navigator';
-import { AppSheet } from '../tool/app_sheet';
+import { AppNavigator } from '../../tool/app_navigator';
+import { AppSheet } from '../../tool/app_sheet';
 import { WheelColumn, WheelDatePicker } from './wheel_picker';
 
 const SHEET_HEIGHT = 1 / 2.5;

@@ -1,4 +1,4 @@
-import { AppBackNavigator } from './app_back_navigator';
+import { AppBackNavigator } from '../common/app_back_navigator';
 import './form_fields.css';
 
 /** The top of every form screen: "Kembali" in white and the title; the form rises over it. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
-import { AppBackNavigator } from './app_back_navigator';
+import { AppBackNavigator } from '../common/app_back_navigator';
 import './report_frame.css';
 
 export interface ReportHeaderProps {

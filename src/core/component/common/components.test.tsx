@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTestHost } from '../../test_support/app_test_host';
+import { AppTestHost } from '../../../test_support/app_test_host';
 import { page } from 'vitest/browser';
-import { signIn } from '../config/sign_in_values';
-import { navigatorKey } from '../tool/app_navigator';
+import { signIn } from '../../config/sign_in_values';
+import { navigatorKey } from '../../tool/app_navigator';
 import { AppButton } from './app_button';
 import { AppHelpButton } from './app_help_button';
 import { TitleSection } from './title_section';

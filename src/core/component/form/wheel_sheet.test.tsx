@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppTestHost } from '../../test_support/app_test_host';
-import { navigatorKey } from '../tool/app_navigator';
+import { AppTestHost } from '../../../test_support/app_test_host';
+import { navigatorKey } from '../../tool/app_navigator';
 import { openDateWheelSheet, openOptionWheelSheet } from './wheel_sheet';
 import { wheelDate } from './wheel_picker';
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import type { SuccessArgs } from '../feature/model/success_args';
-import { RouteName } from '../config/route_name';
-import { AppNavigator } from '../tool/app_navigator';
+import type { SuccessArgs } from '../../feature/model/success_args';
+import { RouteName } from '../../config/route_name';
+import { AppNavigator } from '../../tool/app_navigator';
 import { AppDivider } from './app_divider';
 
 /** Where every finished submission ends; "Selesai" returns to the home screen. */
