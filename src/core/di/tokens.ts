@@ -5,6 +5,9 @@ import type { DeviceInfoService } from './di_modul';
 import type { LocationService } from '../feature/provider/location_permission_service';
 import type { KeptCheckinQueue, KeptSender } from '../feature/business/kept_checkin_queue';
 import type { KeptKind } from '../feature/model/kept_checkin';
+import type { AttendanceDay } from '../feature/model/attendance_day';
+import type { GeneralRequest } from '../feature/model/general_request';
+import type { UseCase } from '../bloc/request_state';
 
 export const HttpClientToken = new Token<HttpClient>('HttpClient');
 export const GeocodingClientToken = new Token<HttpClient>('GeocodingClient');
@@ -21,3 +24,5 @@ export const KeptSenderTokens: Readonly<Record<KeptKind, Token<KeptSender>>> = {
   face: new Token<KeptSender>('KeptFaceSender'),
   qr: new Token<KeptSender>('KeptQrSender'),
 };
+/** The attendance report's days over a range, as the home screen's "Hari ini" reads them. */
+export const AttendanceDaysToken = new Token<UseCase<[GeneralRequest], readonly AttendanceDay[]>>('AttendanceDays');
