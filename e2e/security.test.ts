@@ -75,13 +75,21 @@ test.describe('content security policy', () => {
     await expect(app.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
     const outcome = await app.evaluate(async () => {
       const blocked: string[] = [];
-      document.addEventListener('securitypolicyviolation', (event) => blocked.push(event.violatedDirective));
+      // Both reports are awaited (the event comes after the blocked attempt); a missing one
+      // ends the wait after two seconds and fails the comparison below.
+      const bothReported = new Promise<void>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          blocked.push(event.violatedDirective);
+          if (blocked.length === 2) resolve();
+        });
+        setTimeout(resolve, 2000);
+      });
       // Another origin on this machine: blocked by the policy before any connection is made.
       const fetched = await fetch('http://127.0.0.2:9/steal').then(() => 'sent', () => 'refused');
       const script = document.createElement('script');
       script.textContent = 'window.__ran = true';
       document.body.append(script);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await bothReported;
       return { fetched, blocked, ran: (window as unknown as { __ran?: boolean }).__ran === true };
     });
     expect(outcome).toEqual({ fetched: 'refused', blocked: ['connect-src', 'script-src-elem'], ran: false });
