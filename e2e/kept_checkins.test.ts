@@ -204,6 +204,22 @@ test.describe('a kept check-in', () => {
     await expect(page.getByText('08:17:05', { exact: false })).toHaveCount(1);
   });
 
+  test('whose connection was reset before any answer is kept, not shown as an error, and goes with its moment later', async ({ page, context, scenario }) => {
+    await openHome(page, context, scenario, at('08:19:05.250'));
+    await scenario.script(CHECKIN, { action: 'reset' });
+    await mobileCheckin(page).click();
+    await page.getByRole('button', { name: 'Fingerprint' }).click();
+    await expectKeptScreen(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await scenario.script(CHECKIN);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(waitingLine(page)).toHaveCount(0);
+    // Chromium itself resends a request on a reset kept-alive connection: every one carries the press.
+    const sent = (await scenario.requests(CHECKIN)).map((request) => formOf(request.body).waktu);
+    expect(new Set(sent)).toEqual(new Set([`${SERVER_DAY} 08:19:05.250`]));
+  });
+
   test('refused by the server is dropped and its refusal shown once on the home screen', async ({ page, context, scenario }) => {
     await openHome(page, context, scenario, at('08:18:05.250'));
     await keepLocationCheckin(page, context);
