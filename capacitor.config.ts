@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
     // Requests go through the platform's own HTTP stack: no CORS, and the platform trust
     // store with the network security configuration.
     CapacitorHttp: { enabled: true },
+    // Dark icons on the status and navigation bars over the app's light screens, in the
+    // system's dark mode too (the default follows the system and draws light icons there).
+    SystemBars: { style: 'LIGHT' },
   },
   android: {
     allowMixedContent: false,

@@ -3,7 +3,14 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
-import { originOf, readSettings, SettingsError, type AppSettings } from './src/core/config/app_settings.ts';
+import {
+  DEVELOPMENT_GEOCODING_KEY,
+  originOf,
+  readSettings,
+  SettingsError,
+  type AppSettings,
+} from './src/core/config/app_settings.ts';
+import { RELEASE_STAMP, releaseProblems } from './scripts/release_settings.js';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.js';
 import { appVersion } from './scripts/app_version.js';
 
@@ -11,6 +18,14 @@ const isRoot = process.getuid?.() === 0;
 
 /** The engine's hint to compile a whole file as it loads (it must be the file's first line). */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The manifest's screenshots (public/screenshots/, taken by scripts/take_screenshots.js). */
+export const SCREENSHOTS = [
+  { file: 'login.png', label: 'Masuk dengan nomor karyawan dan kode perusahaan' },
+  { file: 'home.png', label: 'Beranda: check-in dengan lokasi, foto wajah atau kode QR' },
+  { file: 'log_absensi.png', label: 'Log absensi: setiap check-in dengan waktu dan caranya' },
+];
+export const SCREENSHOT_SIZE = '780x1560';
 
 /** The font files the login screen draws with (e2e/startup.test.ts checks the list). */
 export const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
@@ -60,6 +75,18 @@ export default defineConfig(({ mode, command }) => {
     }
     throw error;
   }
+  // `npm run build:release`: the same build, refused while any setting is still a development one.
+  const release = mode === 'release';
+  if (release) {
+    const problems = releaseProblems(settings, {
+      developmentKey: DEVELOPMENT_GEOCODING_KEY,
+      storeUrlNamed: Boolean(env.VITE_STORE_URL?.trim()),
+    });
+    if (problems.length > 0) {
+      console.error(`\nA release cannot be built with these settings:\n${problems.map((p) => `  - ${p}`).join('\n')}\n`);
+      process.exit(1);
+    }
+  }
 
   const browserProject = () => ({
     provider: playwright({
@@ -81,8 +108,11 @@ export default defineConfig(({ mode, command }) => {
       // The installable web app: its manifest, and a service worker that keeps the app's own
       // files so that it opens without a network. Nothing else is ever kept or answered by
       // it: the API ("/api_mobile/..."), the address lookup ("/maps/..."), the site codes
-      // page and the photos always go to the network (they are not precached, there is no
-      // runtime caching, and navigations to them are not answered with the app). A new
+      // page and the photos always go to the network (they are not precached, the one runtime
+      // cache takes WebAssembly alone, and navigations to them are not answered with the app).
+      // WebAssembly (the code scanner's reader) is not precached: most users never open the QR
+      // screen, and it would weigh more than the rest of the app; it is kept the first time a
+      // screen fetches it, so it too works offline afterwards. A new
       // build's worker takes over at once and drops the files of the previous one.
       VitePWA({
         injectRegister: false, // src/main.tsx registers it after the page has loaded
@@ -96,6 +126,9 @@ export default defineConfig(({ mode, command }) => {
           scope: './',
           display: 'standalone',
           orientation: 'portrait',
+          id: './',
+          description:
+            'Absensi karyawan: check-in dengan lokasi, foto wajah atau kode QR, laporan kehadiran, pengajuan ketidakhadiran dan lembur.',
           theme_color: '#ffb501',
           background_color: '#fafafa',
           icons: [
@@ -103,16 +136,37 @@ export default defineConfig(({ mode, command }) => {
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
             { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // The app's own screens (node scripts/take_screenshots.js), shown by the richer install
+          // dialog of phones.
+          screenshots: SCREENSHOTS.map(({ file, label }) => ({
+            src: `screenshots/${file}`,
+            sizes: SCREENSHOT_SIZE,
+            type: 'image/png',
+            form_factor: 'narrow',
+            label,
+          })),
         },
         workbox: {
-          globPatterns: ['**/*.{html,js,css,png,svg,woff2,wasm}'],
+          globPatterns: ['**/*.{html,js,css,png,svg,woff2}'],
+          // Only the install dialog shows them.
+          globIgnores: ['screenshots/**'],
           // Only the build's own hashed names skip the revision check; the pictures of public/
           // keep their names from build to build.
           dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api_mobile\//, /^\/maps\//, /^\/qr-codes/, /^\/photos\//],
-          runtimeCaching: [],
+          runtimeCaching: [
+            {
+              // Hashed names: a file once kept never changes; a new build brings a new name.
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'attendance-wasm',
+                cacheableResponse: { statuses: [200] },
+                expiration: { maxEntries: 4 },
+              },
+            },
+          ],
           cleanupOutdatedCaches: true,
           clientsClaim: true,
           skipWaiting: true,
@@ -151,6 +205,20 @@ export default defineConfig(({ mode, command }) => {
           },
         },
       },
+      ...(release
+        ? [
+            {
+              // What the release was built for, read back by `npm run cap:sync:release` and
+              // the Android check: the hosts and the version, never the key.
+              name: 'release-stamp',
+              apply: 'build' as const,
+              generateBundle(this: { emitFile: (file: { type: 'asset'; fileName: string; source: string }) => string }) {
+                const stamp = { version: String(appVersion().name), apiHost: settings.apiHost, geocodingHost: settings.geocodingHost };
+                this.emitFile({ type: 'asset', fileName: RELEASE_STAMP, source: `${JSON.stringify(stamp, null, 2)}\n` });
+              },
+            },
+          ]
+        : []),
       {
         // What the first screen needs beyond the entry, fetched with the page:
         // - its fonts: the login screen's text is laid out once they are in (a layout with the

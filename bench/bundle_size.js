@@ -1,6 +1,7 @@
 // Prints the production bundle's weight (gzip): the JavaScript that the first screen loads,
 // the entry script of index.html and the modules it preloads, and the total JavaScript of the
-// build.
+// build; and what every installation of the web app downloads, the service worker's precache
+// (the files as they are, as Workbox counts them).
 // Usage: node bench/bundle_size.js   (builds dist/ first with a zero start-up wait)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 100;
+const PRECACHE_BUDGET_KB = 900;
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
 
@@ -44,5 +46,15 @@ console.log(`first screen JavaScript: ${kb(firstScreen)} KB gzip in ${scripts.si
 console.log(`all JavaScript of the build: ${kb(total)} KB gzip in ${allJs.length} files`);
 if (firstScreen / 1024 > BUDGET_KB) {
   console.error(`over budget by ${kb(firstScreen - BUDGET_KB * 1024)} KB`);
+  process.exitCode = 1;
+}
+
+// The precache list that the build wrote into the worker: {url:"...",revision:...} entries.
+const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+const precacheBytes = precached.reduce((sum, url) => sum + statSync(join(outDir, normalize(url))).size, 0);
+console.log(`service worker precache: ${kb(precacheBytes)} KB in ${precached.length} files (budget ${PRECACHE_BUDGET_KB} KB)`);
+if (precached.length === 0 || precacheBytes / 1024 > PRECACHE_BUDGET_KB) {
+  console.error(precached.length === 0 ? 'no precache list found in sw.js' : `precache over budget by ${kb(precacheBytes - PRECACHE_BUDGET_KB * 1024)} KB`);
   process.exitCode = 1;
 }

@@ -1,6 +1,7 @@
 // The installable web app: its manifest and service worker, opening without a network after
 // one online opening, and API answers that always come from the network.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readdir, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -8,14 +9,28 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 import { test, expect } from './support/fixtures';
 import { LOGINS, loginAnswer, openLogin, settled, signIn } from './support/sign_in';
 
+// The build the end-to-end gateway serves (e2e/global_setup.ts).
+const distDir = join(import.meta.dirname, '..', 'dist-e2e');
+
 interface WebManifest {
+  id: string;
   name: string;
   short_name: string;
+  description: string;
   display: string;
   orientation: string;
   theme_color: string;
   start_url: string;
   icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  screenshots: { src: string; sizes: string; type: string; form_factor: string; label: string }[];
+}
+
+/** A PNG's width and height, as a manifest states them. */
+async function pngSize(page: Page, url: string): Promise<string> {
+  const picture = await page.request.get(url);
+  expect(picture.headers()['content-type']).toBe('image/png');
+  const body = await picture.body();
+  return `${String(body.readUInt32BE(16))}x${String(body.readUInt32BE(20))}`;
 }
 
 /** Resolves once the service worker has kept the app's files and controls the page. */
@@ -36,7 +51,7 @@ function keptAddresses(page: Page): Promise<string[]> {
 }
 
 test.describe('the installable web app', () => {
-  test('serves a manifest with the name, the icons browsers ask for, portrait and the theme colour', async ({
+  test('serves a manifest with its id, name, description, the icons and screenshots browsers ask for, portrait and the theme colour', async ({
     page,
     context,
     scenario,
@@ -55,17 +70,61 @@ test.describe('the installable web app', () => {
       orientation: 'portrait',
       theme_color: '#ffb501',
     });
+    // The id is the app's own address: the same installation whatever the start address.
+    expect(new URL(manifest.id, new URL(manifest.start_url, manifestUrl)).href).toBe(`${scenario.baseUrl}/`);
+    expect(manifest.description.length).toBeGreaterThan(20);
     expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
     );
-    for (const icon of manifest.icons) {
-      const picture = await page.request.get(new URL(icon.src, manifestUrl).href);
-      expect(picture.headers()['content-type']).toBe('image/png');
-      // A PNG's width and height, as the manifest states them.
-      const body = await picture.body();
-      expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(icon.sizes);
+    for (const icon of manifest.icons) expect(await pngSize(page, new URL(icon.src, manifestUrl).href)).toBe(icon.sizes);
+    // Chrome's richer install dialog on phones: narrow screenshots of one aspect ratio, each
+    // side 320 to 3840 px, the long one at most 2.3 times the short one.
+    expect(manifest.screenshots.length).toBeGreaterThanOrEqual(1);
+    for (const shot of manifest.screenshots) {
+      expect(shot).toMatchObject({ form_factor: 'narrow', type: 'image/png' });
+      expect(shot.label).not.toBe('');
+      expect(await pngSize(page, new URL(shot.src, manifestUrl).href)).toBe(shot.sizes);
+      const [width = 0, height = 0] = shot.sizes.split('x').map(Number);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(320);
+      expect(Math.max(width, height)).toBeLessThanOrEqual(3840);
+      expect(height / width).toBeLessThanOrEqual(2.3);
     }
+    expect(new Set(manifest.screenshots.map((shot) => shot.sizes)).size).toBe(1);
 
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect(await pngSize(page, new URL(touchIcon ?? '', page.url()).href)).toBe('180x180');
+  });
+
+  test("keeps the app's files for every install, and WebAssembly only once a screen has fetched it", async ({ page, context, scenario }) => {
+    await openLogin(page, context, scenario);
+    await offlineReady(page);
+    const precached = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.includes('precache'));
+      const urls: string[] = [];
+      for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(precached).toContain('/index.html');
+    expect(precached.filter((path) => path.endsWith('.wasm') || path.startsWith('/screenshots/'))).toEqual([]);
+
+    // The build's WebAssembly (the code scanner's reader), fetched as the QR screen does.
+    const wasm = (await readdir(join(distDir, 'assets'))).filter((name) => name.endsWith('.wasm'));
+    for (const name of wasm) {
+      const path = `/assets/${name}`;
+      const first = await page.evaluate(async (url) => (await fetch(url)).status, path);
+      expect(first).toBe(200);
+      // The worker answers first and writes its cache after.
+      await expect.poll(() => keptAddresses(page)).toContain(path);
+      // From then on it comes from the cache, also without a network.
+      await context.setOffline(true);
+      const again = await page.evaluate(async (url) => {
+        const answer = await fetch(url);
+        return { status: answer.status, bytes: (await answer.arrayBuffer()).byteLength };
+      }, path);
+      await context.setOffline(false);
+      expect(again.status).toBe(200);
+      expect(again.bytes).toBe((await stat(join(distDir, 'assets', name))).size);
+    }
   });
 
   test("passes Chromium's installability check", async ({ scenario }) => {

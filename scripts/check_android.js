@@ -1,18 +1,20 @@
 // Checks the Android shell as far as it can be checked without the Android SDK: the manifest
 // and the network security configuration hold exactly the entries the app needs, the trusted
-// certificate is ISRG Root X1, the version is the app's own, nothing of the project template
-// is left, the registered plugins are the ones of package.json, and the Capacitor settings
-// point at the built app. Run by `npm test`; prints every problem it finds and exits 1.
-// Usage: node scripts/check_android.js
+// certificate is ISRG Root X1, the version is package.json's, nothing of the project template
+// is left (pictures, package, google-services, FileProvider, theme colours), the themes are
+// light with dark bar icons, the release build is shrunk and signed from outside the
+// repository, the registered plugins are the ones of package.json and ask for no other
+// permission, the Capacitor settings point at the built app, and a synced release build talks
+// to public hosts. Run by `npm test` (and with --release by `npm run cap:sync:release`);
+// prints every problem it finds and exits 1.
+// Usage: node scripts/check_android.js [--release]
 import { X509Certificate, createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import ts from 'typescript';
 import { versionCode } from './app_version.js';
-
-/** The version number this release sends as "versi". */
-export const RELEASE_VERSION_CODE = 4100;
+import { RELEASE_STAMP, releaseHostProblems } from './release_settings.js';
 
 export const ISRG_ROOT_X1_SHA256 =
   '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
@@ -24,8 +26,10 @@ const PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
 ];
-// What a plugin's own manifest may merge in besides: @capacitor/network reads the connection state.
-const PLUGIN_PERMISSIONS = [...PERMISSIONS, 'android.permission.ACCESS_NETWORK_STATE'];
+// What a library may add besides: the connection state (@capacitor/network).
+const LIBRARY_PERMISSIONS = [...PERMISSIONS, 'android.permission.ACCESS_NETWORK_STATE'];
+// The colours of the Capacitor template (and of its library's colors.xml).
+const TEMPLATE_COLOURS = ['#3F51B5', '#303F9F', '#FF4081'];
 const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'whatsapp'];
 const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -103,15 +107,33 @@ function checkManifest(ctx) {
     }
   }
 
+  const activity = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
+  if (attr(activity, 'screenOrientation') !== 'portrait') {
+    problems.push(`${file}: MainActivity must have android:screenOrientation="portrait" (the web app is portrait only)`);
+  }
+  if (attr(application, 'theme') !== '@style/AppTheme' || attr(activity, 'theme') !== '@style/AppTheme.NoActionBarLaunch') {
+    problems.push(`${file}: the application's theme must be @style/AppTheme and MainActivity's @style/AppTheme.NoActionBarLaunch`);
+  }
+  // No plugin shares files through a content provider: one would only expose storage.
+  const providers = children(application, 'provider').map((p) => attr(p, 'name'));
+  if (providers.length > 0) problems.push(`${file}: declares the content providers ${list(providers)}, which nothing uses`);
+  if (existsSync(join(res, 'xml', 'file_paths.xml'))) {
+    problems.push('android/app/src/main/res/xml/file_paths.xml: the template FileProvider\'s paths, which nothing uses');
+  }
+
   // Libraries merge their own manifests into the app's: none may bring another permission.
-  for (const plugin of ctx.plugins) {
-    const pluginManifest = join(plugin.androidDir, 'src/main/AndroidManifest.xml');
-    if (!existsSync(pluginManifest)) continue;
-    const root = parseXml(readFileSync(pluginManifest, 'utf8'), relative(ctx.root, pluginManifest), problems);
-    const added = descendants(root, 'uses-permission')
+  const libraries = [{ name: '@capacitor/android', androidDir: join(ctx.nodeModules, '@capacitor/android/capacitor') }, ...ctx.plugins];
+  for (const library of libraries) {
+    const libraryManifest = join(library.androidDir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(libraryManifest)) continue;
+    const root = parseXml(readFileSync(libraryManifest, 'utf8'), relative(ctx.root, libraryManifest), problems);
+    const added = ['uses-permission', 'uses-permission-sdk-23', 'permission']
+      .flatMap((tag) => descendants(root, tag))
       .map((p) => attr(p, 'name'))
-      .filter((name) => !PLUGIN_PERMISSIONS.includes(name));
-    if (added.length > 0) problems.push(`${plugin.name}: its Android manifest adds the permissions ${list(added)}`);
+      .filter((name) => !LIBRARY_PERMISSIONS.includes(name));
+    if (added.length > 0) {
+      problems.push(`${library.name}: its Android manifest adds the permissions ${list(added)}; only ${list(LIBRARY_PERMISSIONS)} are allowed`);
+    }
   }
 }
 
@@ -176,9 +198,6 @@ function checkVersion(ctx) {
     problems.push(error instanceof Error ? error.message : String(error));
     return;
   }
-  if (code !== RELEASE_VERSION_CODE) {
-    problems.push(`package.json version ${version} gives ${code}; this release sends ${RELEASE_VERSION_CODE}`);
-  }
   const propsFile = 'android/app/version.properties';
   const props = Object.fromEntries(
     readProjectFile(propsFile)
@@ -201,6 +220,154 @@ function checkVersion(ctx) {
   if (!/appVersion\b[^=]*=\s*__APP_VERSION_CODE__/.test(appConfig)) {
     problems.push('src/core/config/app_config.ts: appVersion must be __APP_VERSION_CODE__ (from package.json)');
   }
+}
+
+/** Gradle text without its comments (a "://" in a string is not a comment). */
+const gradleCode = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+
+/** The text between the braces of the first `name { ... }` block of `text`. */
+function gradleBlock(text, name) {
+  const start = new RegExp(`(?:^|[\\s{])${name}\\s*\\{`).exec(text ?? '');
+  if (!start) return undefined;
+  let depth = 0;
+  for (let i = start.index + start[0].length - 1; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start.index + start[0].length, i);
+  }
+  return undefined;
+}
+
+function checkReleaseBuild(ctx) {
+  const { problems, readProjectFile } = ctx;
+  const rootFile = 'android/build.gradle';
+  const appFile = 'android/app/build.gradle';
+  const rootGradle = gradleCode(readProjectFile(rootFile));
+  const appGradle = gradleCode(readProjectFile(appFile));
+  for (const [file, text] of [[rootFile, rootGradle], [appFile, appGradle]]) {
+    if (/google-services|com\.google\.gms/.test(text)) problems.push(`${file}: the template's google-services plugin (the app uses no Firebase)`);
+  }
+  if (existsSync(join(ctx.root, 'android/app/google-services.json'))) {
+    problems.push('android/app/google-services.json: a Firebase configuration the app does not use');
+  }
+
+  const release = gradleBlock(gradleBlock(appGradle, 'buildTypes'), 'release');
+  if (release === undefined) {
+    problems.push(`${appFile}: no release build type`);
+  } else {
+    if (!/\bminifyEnabled\s*=?\s*true\b/.test(release)) problems.push(`${appFile}: the release build must shrink its code (minifyEnabled true)`);
+    if (!/\bshrinkResources\s*=?\s*true\b/.test(release)) problems.push(`${appFile}: the release build must shrink its resources (shrinkResources true)`);
+    if (!/getDefaultProguardFile\(\s*['"]proguard-android-optimize\.txt['"]\s*\)\s*,\s*['"]proguard-rules\.pro['"]/.test(release)) {
+      problems.push(`${appFile}: the release build's rules must be proguard-android-optimize.txt and proguard-rules.pro`);
+    }
+    if (!/signingConfig\s*=?\s*signingConfigs\.release\b/.test(release)) problems.push(`${appFile}: the release build must be signed with signingConfigs.release`);
+  }
+  const rules = gradleCode(readProjectFile('android/app/proguard-rules.pro')).replace(/#.*$/gm, '');
+  if (!rules.includes('-keep @interface com.getcapacitor.annotation.** { *; }')) {
+    problems.push("android/app/proguard-rules.pro: must keep Capacitor's annotation types (-keep @interface com.getcapacitor.annotation.** { *; }): R8's full mode drops them and plugins' permission checks fail");
+  }
+
+  // The key and its passwords come from android/keystore.properties or the environment.
+  const signing = gradleBlock(gradleBlock(appGradle, 'signingConfigs'), 'release');
+  if (signing === undefined || !/rootProject\.file\(\s*['"]keystore\.properties['"]\s*\)/.test(appGradle) || !/System\.getenv\(/.test(appGradle)) {
+    problems.push(`${appFile}: the release signing must be read from android/keystore.properties or the environment`);
+  }
+  const literal = /\b(storeFile|storePassword|keyAlias|keyPassword)\s*=?\s*(?:file\()?\s*['"]/.exec(appGradle);
+  if (literal) problems.push(`${appFile}: ${literal[1]} is written into the build file; it belongs in android/keystore.properties or the environment`);
+  const ignored = readProjectFile('android/.gitignore')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('#'));
+  const missing = ['*.jks', '*.keystore', 'keystore.properties'].filter((p) => !ignored.includes(p) && !ignored.includes(`/${p}`));
+  if (missing.length > 0) problems.push(`android/.gitignore: must ignore ${list(missing)} (a key store must never be committed)`);
+}
+
+const hexColour = (value) => (/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(value ?? '') ? value.toUpperCase().replace(/^#([0-9A-F]{2})([0-9A-F]{6})$/, '#$2') : undefined);
+/** WCAG relative luminance of #RRGGBB. */
+function luminance(hex) {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function checkTheme(ctx) {
+  const { res, problems, root } = ctx;
+  const colours = new Map();
+  // Of res/values/ only: the look every device starts from.
+  const styles = new Map();
+  const valueFiles = [];
+  for (const dir of readdirSync(res).filter((d) => d === 'values' || d.startsWith('values-')).sort()) {
+    if (dir.startsWith('values-night')) problems.push(`android/app/src/main/res/${dir}: a night look of the shell; the app's screens are light in every mode`);
+    for (const name of readdirSync(join(res, dir)).filter((f) => f.endsWith('.xml'))) {
+      const file = relative(root, join(res, dir, name));
+      const doc = parseXml(readFileSync(join(res, dir, name), 'utf8'), file, problems);
+      if (dir === 'values') for (const colour of children(doc, 'color')) colours.set(colour.getAttribute('name'), colour.textContent.trim());
+      valueFiles.push({ dir, file, doc });
+    }
+  }
+  const resolveColour = (value) => (value?.startsWith('@color/') ? colours.get(value.slice(7)) : value);
+  for (const { dir, file, doc } of valueFiles) {
+    for (const style of children(doc, 'style')) {
+      const name = style.getAttribute('name');
+      const parent = style.getAttribute('parent') ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : '');
+      if (/DayNight/.test(parent)) problems.push(`${file}: ${name} has the DayNight parent ${parent}: the window and bars turn dark at night under light pages`);
+      const items = new Map(children(style, 'item').map((item) => [item.getAttribute('name'), item.textContent.trim()]));
+      // A colour the app does not define comes from a library: Capacitor's are the template's.
+      for (const [item, value] of items) {
+        if (!value.startsWith('@color/') && !value.startsWith('#')) continue;
+        const colour = resolveColour(value);
+        if (!colour || TEMPLATE_COLOURS.includes(hexColour(colour) ?? '')) {
+          problems.push(`${file}: ${name}'s ${item} is ${value}${colour ? ` (${colour})` : ', which the app does not define'}: the template's colour`);
+        }
+      }
+      if (dir === 'values') styles.set(name, { parent, items });
+    }
+  }
+
+  // An item of a style of res/values/, through its parents.
+  const item = (styleName, itemName) => {
+    for (let name = styleName, hops = 0; styles.has(name) && hops < 10; hops++) {
+      const style = styles.get(name);
+      if (style.items.has(itemName)) return style.items.get(itemName);
+      name = style.parent;
+    }
+    return undefined;
+  };
+  const stylesFile = 'android/app/src/main/res/values/styles.xml';
+  for (const theme of ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch']) {
+    if (!styles.has(theme)) {
+      problems.push(`${stylesFile}: ${theme} is missing`);
+      continue;
+    }
+    const bar = hexColour(resolveColour(item(theme, 'android:statusBarColor')));
+    if (item(theme, 'android:windowLightStatusBar') !== 'true' || !bar || luminance(bar) < 0.5) {
+      problems.push(`${stylesFile}: ${theme} must draw dark status-bar icons (android:windowLightStatusBar true) on a light android:statusBarColor of the app's`);
+    }
+  }
+  if (styles.has('AppTheme.NoActionBarLaunch') && item('AppTheme.NoActionBarLaunch', 'postSplashScreenTheme') !== '@style/AppTheme.NoActionBar') {
+    problems.push(`${stylesFile}: AppTheme.NoActionBarLaunch must hand over to @style/AppTheme.NoActionBar (postSplashScreenTheme)`);
+  }
+}
+
+/** The web build that `cap sync` copied into the project, when it is a release one. */
+function checkSyncedBuild(ctx) {
+  const { problems, root } = ctx;
+  const dir = 'android/app/src/main/assets/public';
+  const stampFile = join(root, dir, RELEASE_STAMP);
+  if (!existsSync(stampFile)) {
+    if (ctx.release) problems.push(`${dir}: holds no release build (no ${RELEASE_STAMP}): run npm run build:release, then npm run cap:sync:release`);
+    return;
+  }
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    problems.push(`${dir}/${RELEASE_STAMP}: unreadable`);
+    return;
+  }
+  for (const problem of releaseHostProblems({ apiHost: String(stamp.apiHost), geocodingHost: String(stamp.geocodingHost) })) {
+    problems.push(`${dir} (the synced release build): ${problem}`);
+  }
+  const { version } = JSON.parse(ctx.readProjectFile('package.json'));
+  if (stamp.version !== version) problems.push(`${dir}: the synced release build is version ${String(stamp.version)}, package.json has ${version}: sync again`);
 }
 
 /** The files of a .tar.gz, by path. */
@@ -327,6 +494,9 @@ async function checkCapacitorConfig(ctx) {
   if (config.plugins?.CapacitorHttp?.enabled !== true) problems.push('capacitor.config.ts: CapacitorHttp must be enabled (requests through the native HTTP stack)');
   if (config.android?.allowMixedContent === true) problems.push('capacitor.config.ts: android.allowMixedContent must not be true');
   if (config.server?.cleartext === true || config.server?.url) problems.push('capacitor.config.ts: the shell must serve the built app itself (no server.url, no server.cleartext)');
+  if (config.plugins?.SystemBars?.style !== 'LIGHT') {
+    problems.push('capacitor.config.ts: plugins.SystemBars.style must be "LIGHT" (dark bar icons over the light pages, in dark mode too)');
+  }
   const gradle = readProjectFile('android/app/build.gradle');
   const applicationId = /applicationId\s+"([^"]+)"/.exec(gradle)?.[1];
   const namespace = /namespace\s*=\s*"([^"]+)"/.exec(gradle)?.[1];
@@ -345,7 +515,7 @@ async function checkCapacitorConfig(ctx) {
 }
 
 /** Every problem found in the project at `root` (an empty list when all is well). */
-export async function checkAndroid({ root, nodeModules = join(root, 'node_modules') }) {
+export async function checkAndroid({ root, nodeModules = join(root, 'node_modules'), release = false }) {
   const problems = [];
   const readProjectFile = (file) => {
     try {
@@ -358,6 +528,7 @@ export async function checkAndroid({ root, nodeModules = join(root, 'node_module
   const ctx = {
     root,
     nodeModules,
+    release,
     res: join(root, 'android/app/src/main/res'),
     problems,
     readProjectFile,
@@ -368,17 +539,20 @@ export async function checkAndroid({ root, nodeModules = join(root, 'node_module
   checkCertificate(ctx);
   checkVersion(ctx);
   checkTemplateLeftovers(ctx);
+  checkReleaseBuild(ctx);
+  checkTheme(ctx);
   checkPlugins(ctx);
+  checkSyncedBuild(ctx);
   await checkCapacitorConfig(ctx);
   return problems;
 }
 
 if (process.argv[1] === import.meta.filename) {
-  const problems = await checkAndroid({ root: join(import.meta.dirname, '..') });
+  const problems = await checkAndroid({ root: join(import.meta.dirname, '..'), release: process.argv.includes('--release') });
   if (problems.length > 0) {
     console.error(`Android shell: ${problems.length} problem${problems.length === 1 ? '' : 's'}\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exitCode = 1;
   } else {
-    console.log('Android shell: manifest, network security configuration, certificate, version, pictures, plugins and Capacitor settings are in order.');
+    console.log('Android shell: manifest, network security configuration, certificate, version, pictures, release build, theme, plugins and Capacitor settings are in order.');
   }
 }

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -47,6 +47,38 @@ function change(dir: string, file: string, from: string | RegExp, to: string): v
   writeFileSync(path, changed);
 }
 
+/**
+ * A node_modules beside the copy `dir` in which @capacitor/device's Android manifest asks for
+ * `permissions`; every other package of package.json is the installed one.
+ */
+function modulesWithDeviceAsking(dir: string, permissions: string[]): string {
+  const modules = join(dir, 'node_modules');
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  for (const name of Object.keys(pkg.dependencies)) {
+    mkdirSync(join(modules, name, '..'), { recursive: true });
+    if (name !== '@capacitor/device') symlinkSync(join(nodeModules, name), join(modules, name));
+  }
+  const device = join(modules, '@capacitor/device');
+  mkdirSync(join(device, 'android/src/main'), { recursive: true });
+  cpSync(join(nodeModules, '@capacitor/device/package.json'), join(device, 'package.json'));
+  const uses = permissions.map((name) => `<uses-permission android:name="${name}" />`).join('');
+  writeFileSync(
+    join(device, 'android/src/main/AndroidManifest.xml'),
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${uses}</manifest>`,
+  );
+  return modules;
+}
+
+/** A release build's stamp in the copy's synced web folder, as `cap sync` leaves it. */
+function syncedRelease(dir: string, apiHost: string): void {
+  const folder = join(dir, 'android/app/src/main/assets/public');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'index.html'), '<!doctype html>');
+  writeFileSync(join(folder, 'release.json'), JSON.stringify({ version: '4.1.0', apiHost, geocodingHost: 'maps.googleapis.com' }));
+}
+
+type Options = { nodeModules?: string; release?: boolean };
+
 /** A picture of the project template: the CLI's mdpi launcher icon, kept as a fixture. */
 function templatePicture(): Buffer {
   return readFileSync(join(root, 'scripts/fixtures/template_ic_launcher.png'));
@@ -54,13 +86,36 @@ function templatePicture(): Buffer {
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const NETWORK = 'android/app/src/main/res/xml/network_security_config.xml';
+const APP_GRADLE = 'android/app/build.gradle';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const COLOURS = 'android/app/src/main/res/values/colors.xml';
 
 describe('the Android check', () => {
   it('finds nothing wrong with the project as it stands', async () => {
     expect(await checkAndroid({ root: project(), nodeModules })).toEqual([]);
   });
 
-  it.each<[string, (dir: string) => void, RegExp]>([
+  it.each<[string, (dir: string) => Options | undefined]>([
+    [
+      'a new version, written in package.json and synced',
+      (d) => {
+        change(d, 'package.json', '"version": "4.1.0"', '"version": "4.2.0"');
+        change(d, 'android/app/version.properties', /versionCode=4100\nversionName=4\.1\.0/, 'versionCode=4200\nversionName=4.2.0');
+        return undefined;
+      },
+    ],
+    [
+      'a plugin that asks for the connection state',
+      (d) => ({ nodeModules: modulesWithDeviceAsking(d, ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']) }),
+    ],
+    ['a release sync of a build for public hosts', (d) => { syncedRelease(d, 'absensi.acme.co.id'); return { release: true }; }],
+  ])('finds nothing wrong with %s', async (_name, edit) => {
+    let options: Options | undefined;
+    const dir = project((d) => { options = edit(d); });
+    expect(await checkAndroid({ root: dir, nodeModules, ...options })).toEqual([]);
+  });
+
+  it.each<[string, (dir: string) => unknown, RegExp]>([
     [
       'an extra permission',
       (d) => { change(d, MANIFEST, '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" /><uses-permission android:name="android.permission.READ_CONTACTS" />'); },
@@ -110,12 +165,9 @@ describe('the Android check', () => {
       /version\.properties: versionCode 1 .* differ from package\.json \(4100/,
     ],
     [
-      'a version the app does not send',
-      (d) => {
-        change(d, 'package.json', '"version": "4.1.0"', '"version": "4.2.0"');
-        change(d, 'android/app/version.properties', /versionCode=4100\nversionName=4\.1\.0/, 'versionCode=4200\nversionName=4.2.0');
-      },
-      /gives 4200; this release sends 4100/,
+      'a version package.json cannot number',
+      (d) => { change(d, 'package.json', '"version": "4.1.0"', '"version": "4.10.0"'); },
+      /"4\.10\.0" cannot be numbered/,
     ],
     [
       'a template picture',
@@ -138,8 +190,71 @@ describe('the Android check', () => {
       (d) => { change(d, 'android/app/src/main/java/id/attendance/app/MainActivity.java', /bridge\.getWebView\(\)\.setWebChromeClient\([^;]*;/, ''); },
       /CameraGuardChromeClient/,
     ],
+    [
+      "the google-services plugin on the build's class path",
+      (d) => { change(d, 'android/build.gradle', "classpath 'com.android.tools.build:gradle:8.13.0'", "$&\n        classpath 'com.google.gms:google-services:4.4.4'"); },
+      /^android\/build\.gradle: the template's google-services plugin/,
+    ],
+    [
+      'the google-services plugin applied',
+      (d) => { writeFileSync(join(d, APP_GRADLE), `${readFileSync(join(d, APP_GRADLE), 'utf8')}\napply plugin: 'com.google.gms.google-services'\n`); },
+      /^android\/app\/build\.gradle: the template's google-services plugin/,
+    ],
+    [
+      "the template's FileProvider",
+      (d) => { change(d, MANIFEST, '</application>', '<provider android:name="androidx.core.content.FileProvider" android:authorities="${applicationId}.fileprovider" android:exported="false" /></application>'); },
+      /declares the content providers androidx\.core\.content\.FileProvider/,
+    ],
+    [
+      "the FileProvider's paths",
+      (d) => { writeFileSync(join(d, 'android/app/src/main/res/xml/file_paths.xml'), '<paths><external-path name="my_images" path="." /></paths>'); },
+      /file_paths\.xml: the template FileProvider's paths/,
+    ],
+    ['an activity free to rotate', (d) => { change(d, MANIFEST, / *android:screenOrientation="portrait"\n/, ''); }, /screenOrientation="portrait"/],
+    [
+      'a DayNight theme',
+      (d) => { change(d, STYLES, 'parent="Theme.AppCompat.Light.NoActionBar"', 'parent="Theme.AppCompat.DayNight.NoActionBar"'); },
+      /Base\.AppTheme has the DayNight parent/,
+    ],
+    ["the template's primary colour", (d) => { change(d, COLOURS, '#FFB501</color>\n    <color name="colorPrimaryDark">', '#3F51B5</color>\n    <color name="colorPrimaryDark">'); }, /colorPrimary is @color\/colorPrimary \(#3F51B5\): the template's colour/],
+    ["a theme colour left to the Capacitor library's", (d) => { change(d, COLOURS, /\s*<color name="colorAccent">[^<]*<\/color>/, ''); }, /colorAccent is @color\/colorAccent, which the app does not define/],
+    [
+      'a night look',
+      (d) => {
+        mkdirSync(join(d, 'android/app/src/main/res/values-night'));
+        writeFileSync(join(d, 'android/app/src/main/res/values-night/colors.xml'), '<resources><color name="splash_background">#121212</color></resources>');
+      },
+      /values-night: a night look/,
+    ],
+    [
+      'light status-bar icons at launch',
+      (d) => { change(d, STYLES, /(<item name="postSplashScreenTheme">[^<]*<\/item>[\s\S]*?)\s*<item name="android:windowLightStatusBar">true<\/item>/, '$1'); },
+      /AppTheme\.NoActionBarLaunch must draw dark status-bar icons/,
+    ],
+    ['system bars that follow dark mode', (d) => { change(d, 'capacitor.config.ts', "SystemBars: { style: 'LIGHT' }", "SystemBars: { style: 'DEFAULT' }"); }, /SystemBars\.style must be "LIGHT"/],
+    ['release code not shrunk', (d) => { change(d, APP_GRADLE, 'minifyEnabled true', 'minifyEnabled false'); }, /minifyEnabled true/],
+    ['release resources not shrunk', (d) => { change(d, APP_GRADLE, /\s*shrinkResources true/, ''); }, /shrinkResources true/],
+    ["the template's ProGuard file", (d) => { change(d, APP_GRADLE, "'proguard-android-optimize.txt'", "'proguard-android.txt'"); }, /proguard-android-optimize\.txt and proguard-rules\.pro/],
+    ["no rule keeping Capacitor's annotation types", (d) => { change(d, 'android/app/proguard-rules.pro', '-keep @interface com.getcapacitor.annotation.** { *; }', ''); }, /must keep Capacitor's annotation types/],
+    ['a release build left unsigned', (d) => { change(d, APP_GRADLE, /\s*if \(signRelease\) \{\s*signingConfig signingConfigs\.release\s*\}/, ''); }, /signed with signingConfigs\.release/],
+    ['signing not read from outside the repository', (d) => { change(d, APP_GRADLE, "rootProject.file('keystore.properties')", "file('signing.txt')"); }, /read from android\/keystore\.properties or the environment/],
+    ['a password written into the build file', (d) => { change(d, APP_GRADLE, 'storePassword releaseSigning.storePassword', "storePassword 'hunter22'"); }, /storePassword is written into the build file/],
+    ['key stores that git would take', (d) => { change(d, 'android/.gitignore', /^\*\.jks$/m, '#*.jks'); }, /\.gitignore: must ignore \*\.jks /],
+    [
+      "a plugin whose Android manifest asks for more",
+      (d) => ({ nodeModules: modulesWithDeviceAsking(d, ['android.permission.INTERNET', 'android.permission.READ_CONTACTS']) }),
+      /^@capacitor\/device: its Android manifest adds the permissions android\.permission\.READ_CONTACTS;/,
+    ],
+    [
+      'a synced release build that talks to the local server',
+      (d) => { syncedRelease(d, '127.0.0.1:8080'); },
+      /synced release build\): VITE_API_HOST is "127\.0\.0\.1:8080", a loopback address/,
+    ],
+    ['a release check without a synced release build', () => ({ release: true }), /assets\/public: holds no release build/],
   ])('reports %s', async (_name, edit, expected) => {
-    const problems = await checkAndroid({ root: project(edit), nodeModules });
+    let options: Options | undefined;
+    const dir = project((d) => { options = edit(d) as Options | undefined; });
+    const problems = await checkAndroid({ root: dir, nodeModules, ...options });
     expect(problems).toEqual([expect.stringMatching(expected)]);
   });
 });

@@ -1,5 +1,7 @@
 // Fixed values of the local company server that several modules share.
 
+import { appVersion } from '../scripts/app_version.js';
+
 /**
  * The geocoding key that the app's default build carries (the same literal as
  * DEVELOPMENT_GEOCODING_KEY in src/core/config/app_settings.ts). It opens only this
@@ -7,8 +9,8 @@
  */
 export const DEVELOPMENT_GEOCODING_KEY = 'AIzaLocalDevelopmentKeyAttendance000000';
 
-/** The version number that the app sends at sign-in. */
-export const CURRENT_APP_VERSION = 4100;
+/** The version number that the app sends at sign-in (from package.json's "version"). */
+export const CURRENT_APP_VERSION = appVersion().code;
 
 /** Largest face photo accepted, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;

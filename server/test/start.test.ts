@@ -89,7 +89,9 @@ describe('server/start.js', () => {
     const root = tempDir('attendance-root-');
     cpSync(join(repo, 'server'), join(root, 'server'), { recursive: true, filter: (path) => !path.includes(`${sep}test`) });
     symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
-    writeFileSync(join(root, 'package.json'), '{ "type": "module" }');
+    // The server takes the app's version from package.json through the version helper.
+    cpSync(join(repo, 'scripts/app_version.js'), join(root, 'scripts/app_version.js'));
+    writeFileSync(join(root, 'package.json'), '{ "type": "module", "version": "4.1.0" }');
     const result = spawnSync(process.execPath, ['server/start.js'], {
       cwd: root,
       env: { ...process.env, DATA_DIR: tempDir('attendance-data-'), PORT: '0' },
