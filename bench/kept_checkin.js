@@ -56,7 +56,7 @@ function recordTimes() {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const latencies = [];
-let firstFrame = { press: 0, frame: 0, card: 0 };
+let firstFrame;
 try {
   const context = await browser.newContext();
   await context.grantPermissions(['geolocation'], { origin: app.origin });
