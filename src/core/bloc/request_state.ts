@@ -19,12 +19,20 @@ export class RequestSuccess<T> extends RequestState {
 }
 
 export class RequestFailed extends RequestState {
+  // Private, so that a failed state still compares by its message alone.
+  readonly #failure: Failure | undefined;
+
   constructor(
     readonly message: string,
-    /** the failure itself, for code that tells a lost connection from a refusal */
-    readonly failure?: Failure,
+    failure?: Failure,
   ) {
     super();
+    this.#failure = failure;
+  }
+
+  /** the failure itself, for code that tells a lost connection from a refusal */
+  get failure(): Failure | undefined {
+    return this.#failure;
   }
 }
 
