@@ -9,7 +9,7 @@
 // Usage: node bench/camera_checkin.js   (builds the app into dist-bench/camera first)
 import { chromium } from 'playwright';
 import { serveScriptedApp } from './scripted_app.js';
-import QRCode from 'qrcode';
+import encodeQR from 'qr';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
 const PHOTO_BUDGET = 100 * 1024;
@@ -147,7 +147,8 @@ try {
   await page.evaluate(() => {
     window.__useCanvas = true;
   });
-  const code = await QRCode.toDataURL('X*GATE01*-6.2*106.816666*150', { margin: 4, width: 360 });
+  // 33 modules a side with the quiet zone, 11 pixels a module: about 360 pixels a side.
+  const code = encodeQR('X*GATE01*-6.2*106.816666*150', 'data-url', { ecc: 'medium', border: 4, scale: 11 });
   const scan = page.getByRole('button', { name: /QR\s*Scan/ });
   for (let i = 0; i < SCANS; i++) {
     await page.evaluate(() => window.__bench.show(null));

@@ -1,5 +1,8 @@
 // Start-up: brings the platform services up in a fixed order, each step finishing before
-// the next, then shows the root.
+// the next, then shows the root. Two services need no step here: the TLS trust store (the
+// web build uses the platform's; the Android shell trusts the ISRG root through its network
+// security configuration, res/xml) and the date-formatting data (the Indonesian month and
+// day names live in AppTool).
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { StrictMode } from 'react';
@@ -46,13 +49,7 @@ async function main(): Promise<void> {
     },
   );
 
-  // 4. TLS trust: the web build uses the platform's store; the Android shell trusts the
-  //    ISRG root through its network security configuration (res/xml), so nothing is
-  //    added at run time.
-
-  // 5. Date-formatting data: the Indonesian month and day names live in AppTool.
-
-  // 6. The key-value store's default container. The plugin loads its browser half on first
+  // 4. The key-value store's default container. The plugin loads its browser half on first
   //    use, and the browser's storage is read from disk on first use too: both happen once
   //    the first frame is drawn, beside the login screen's first read (its remembered
   //    credentials, also after its first frame), which waits for them.
@@ -62,13 +59,13 @@ async function main(): Promise<void> {
     });
   });
 
-  // 7. The start-up wait. A wait of zero goes straight on: even a zero timer would let the
+  // 5. The start-up wait. A wait of zero goes straight on: even a zero timer would let the
   //    browser draw a frame of the splash before the first screen.
   if (appSettings.startupDelayMs > 0) {
     await new Promise((resolve) => setTimeout(resolve, appSettings.startupDelayMs));
   }
 
-  // 8. The root.
+  // 6. The root.
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   createRoot(root).render(

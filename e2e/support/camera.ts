@@ -2,13 +2,15 @@
 // pattern) serves the face check-in as it is. For the code scanner, an init script hands
 // getUserMedia a canvas stream instead, after asking the real getUserMedia first, so that
 // the browser's permission decides as it would; the test chooses the picture on the canvas
-// (a code drawn with the `qrcode` package, or nothing) and may change it at any time.
+// (a code drawn with the `qr` package, or nothing) and may change it at any time.
 import type { BrowserContext, Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import encodeQR from 'qr';
 
-/** The picture of a code holding `text`, as a data URL. */
+/** The picture of a code holding `text`, as a data URL: about 360 pixels a side, a whole number of pixels a module. */
 export function codePicture(text: string): Promise<string> {
-  return QRCode.toDataURL(text, { margin: 4, width: 360, errorCorrectionLevel: 'M' });
+  const modules = encodeQR(text, 'raw', { ecc: 'medium', border: 4 }).length;
+  const scale = Math.max(1, Math.round(360 / modules));
+  return Promise.resolve(encodeQR(text, 'data-url', { ecc: 'medium', border: 4, scale }));
 }
 
 declare global {

@@ -2,7 +2,7 @@
 
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
+import { qrCodeSvg } from '../qr_picture.js';
 import { PHOTOS_PATH, QR_CODES_PATH } from '../config.js';
 import { addressOf } from '../geocode.js';
 import { isStoredPhotoName, photoContentType } from '../photos.js';
@@ -28,7 +28,7 @@ export function registerPages(app, ctx) {
     const sections = await Promise.all(
       ctx.store.sites().map(async (site) => {
         const text = siteCodeText(site);
-        const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+        const svg = qrCodeSvg(text);
         return `<section class="site">
   ${svg}
   <div>

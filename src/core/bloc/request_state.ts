@@ -39,22 +39,15 @@ export class RequestFailed extends RequestState {
 /** The states of a holder whose request yields `T`, as code that runs any request reads them. */
 export type RequestStateOf<T> = RequestInitial | RequestLoading | RequestSuccess<T> | RequestFailed;
 
-/** A holder's own four state classes. */
+/**
+ * A holder's own four state classes, declared beside them as an object literal that names
+ * each one's role: `{ initial: XInitial, loading: XLoading, success: XSuccess, failed: XFailed }`.
+ */
 export interface RequestFamily<T, S extends RequestState> {
   initial: new () => S & RequestInitial;
   loading: new () => S & RequestLoading;
   success: new (value: T) => S & RequestSuccess<T>;
   failed: new (message: string, failure?: Failure) => S & RequestFailed;
-}
-
-/** The family of a holder's four state classes, in the order initial, loading, success, failed. */
-export function requestFamily<T, S extends RequestState>(
-  initial: RequestFamily<T, S>['initial'],
-  loading: RequestFamily<T, S>['loading'],
-  success: RequestFamily<T, S>['success'],
-  failed: RequestFamily<T, S>['failed'],
-): RequestFamily<T, S> {
-  return { initial, loading, success, failed };
 }
 
 /** A use case: one call, a failure or the value, never an exception. */

@@ -3,16 +3,20 @@
 // screen's code stays small.
 import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 import type { RouteGenerator, RouteSettings } from '../tool/app_navigator';
-import { RouteName } from './route_name';
+import { RouteName, type RouteArgs } from './route_name';
 
-export type RouteBuilder = ((settings: RouteSettings) => ReactNode) & { preload?: () => Promise<void> };
+/** Draws a screen from its route's argument. */
+export type RouteBuilder<A> = ((args: A) => ReactNode) & { preload?: () => Promise<void> };
 
-/** A screen loaded on first use (or earlier, by `preload`); `props` reads the screen's argument from the route settings. */
-export function lazyPage<K extends string, P extends object>(
+/** The screens of some route names, each drawn from an argument of its name's type. */
+export type RouteBuilders = { [N in RouteName]?: RouteBuilder<RouteArgs<N>> };
+
+/** A screen loaded on first use (or earlier, by `preload`); `props` makes the screen's props from the route's argument. */
+export function lazyPage<K extends string, P extends object, A = undefined>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   exportName: K,
-  props: (settings: RouteSettings) => P = () => ({}) as P,
-): RouteBuilder {
+  props: (args: A) => P = () => ({}) as P,
+): RouteBuilder<A> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   // The UI kit is set up before a screen's code runs: a screen may define the kit's elements
@@ -27,9 +31,9 @@ export function lazyPage<K extends string, P extends object>(
     const Loaded = loaded ?? use(preload());
     return <Loaded {...screenProps} />;
   }
-  const build: RouteBuilder = (settings) => (
+  const build: RouteBuilder<A> = (args) => (
     <Suspense fallback={<div className="ion-page route-loading" />}>
-      <Screen {...props(settings)} />
+      <Screen {...props(args)} />
     </Suspense>
   );
   return Object.assign(build, { preload: () => preload().then(() => undefined) });
@@ -37,29 +41,51 @@ export function lazyPage<K extends string, P extends object>(
 
 export class AppRoute {
   /** Screens by route name; names are compared as exact texts. */
-  private static readonly table = new Map<string, RouteBuilder>();
+  private static readonly table: RouteBuilders = {};
 
-  /** Adds (or replaces) the screen of a route name; the features' modules call it. */
-  static define(name: RouteName, builder: RouteBuilder): void {
-    AppRoute.table.set(name, builder);
+  /** Adds (or replaces) the screens of some route names; the features' modules call it. */
+  static define(routes: RouteBuilders): void {
+    Object.assign(AppRoute.table, routes);
   }
 
   /** Fetches the code of every screen loaded on first use, so that none waits when it opens. */
   static preloadAll(): Promise<void> {
     const loads: Promise<void>[] = [];
-    for (const builder of AppRoute.table.values()) if (builder.preload) loads.push(builder.preload());
+    for (const builder of Object.values(AppRoute.table)) if (builder.preload) loads.push(builder.preload());
     return Promise.all(loads).then(() => undefined);
   }
 
   static readonly generate: RouteGenerator = (settings) => {
+    const name = settings.name ?? '';
+    if (isRouteName(name)) {
+      const builder = AppRoute.table[name];
+      if (builder) return AppRoute._buildRoute(name, builder);
+    }
     // Unknown names, the empty one too, open the login screen.
-    const builder = AppRoute.table.get(settings.name ?? '') ?? AppRoute.table.get(RouteName.login);
-    if (!builder) throw new Error('No screen is defined for the login route.');
-    return AppRoute._buildRoute(builder);
+    const login = AppRoute.table[RouteName.login];
+    if (!login) throw new Error('No screen is defined for the login route.');
+    return AppRoute._buildRoute(RouteName.login, login);
   };
 
-  /** A full-screen page route that builds its screen from its settings each time it is drawn. */
-  static _buildRoute(build: RouteBuilder) {
-    return { kind: 'page' as const, build };
-  }
+  static readonly _buildRoute = pageRoute;
+}
+
+/**
+ * A full-screen page route of the name `N` that builds its screen from its settings each
+ * time it is drawn.
+ */
+export function pageRoute<N extends RouteName>(_name: N, builder: NonNullable<RouteBuilders[N]>) {
+  return {
+    kind: 'page' as const,
+    // The stack keeps every route's argument untyped (it also holds dialogs and sheets); a
+    // named route gets there only through AppNavigator, whose operations take the argument
+    // of the name's type, so the argument is the one this screen declares.
+    build: (settings: RouteSettings) => builder(settings.args as RouteArgs<N>),
+  };
+}
+
+const routeNames: ReadonlySet<string> = new Set(Object.values(RouteName));
+
+function isRouteName(name: string): name is RouteName {
+  return routeNames.has(name);
 }

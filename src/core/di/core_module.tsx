@@ -1,13 +1,11 @@
 // The shell's own registry entries (server access, position, address, location permission)
-// and the success screen.
+// and the success and detail screens.
 import { lazyPage } from '../config/app_route';
 import { RouteName } from '../config/route_name';
 import { CameraPermissionBloc } from '../feature/business/camera_permission_bloc';
 import { DecodePositionBloc } from '../feature/business/decode_position_bloc';
 import { GetLocationBloc } from '../feature/business/get_location_bloc';
 import { LocationPermissionBloc } from '../feature/business/location_permission_bloc';
-import type { DetailItem } from '../feature/model/detail_item';
-import type { SuccessArgs } from '../feature/model/success_args';
 import { CameraPermissionProvider } from '../feature/provider/camera_permission_provider';
 import { GeolocatorProvider } from '../feature/provider/geolocator_provider';
 import { GoogleGeocodingProvider } from '../feature/provider/google_geocoding_provider';
@@ -39,7 +37,7 @@ export const coreModule: FeatureModule = {
     add.single(34, GetDecodedLocation, (r) => new GetDecodedLocation(r.get(GoogleGeocodingProvider)));
     add.perRequest(45, LocationPermissionBloc, (r) => new LocationPermissionBloc(r.get(CheckLocationPermission)));
     add.perRequest(56, DecodePositionBloc, (r) => new DecodePositionBloc(r.get(GetDecodedLocation)));
-    // Beyond the table: the position subscription that the login screen opens.
+    // Added after the first entries: the position subscription that the login screen opens.
     add.single(101, WatchPosition, (r) => new WatchPosition(r.get(LocationPermissionProvider)));
     // Beyond the table: the check-ins kept on the device until they can be sent.
     add.single(110, KeptCheckinsToken, (r) =>
@@ -47,13 +45,7 @@ export const coreModule: FeatureModule = {
     );
   },
   routes: {
-    [RouteName.success]: lazyPage(
-      () => import('../component/common/success_page'),
-      'SuccessPage',
-      (settings) => ({ args: settings.args as SuccessArgs }),
-    ),
-    [RouteName.detail]: lazyPage(() => import('../component/report/detail_page'), 'DetailPage', (settings) => ({
-      items: settings.args as readonly DetailItem[],
-    })),
+    [RouteName.success]: lazyPage(() => import('../component/common/success_page'), 'SuccessPage', (args) => ({ args })),
+    [RouteName.detail]: lazyPage(() => import('../component/report/detail_page'), 'DetailPage', (items) => ({ items })),
   },
 };

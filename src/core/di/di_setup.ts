@@ -2,8 +2,7 @@
 // the app's one registration order whatever the order of the modules; nothing is built here
 // but the HTTP client's settings (inside RegisterModule): every object is made at its first
 // request.
-import { AppRoute, type RouteBuilder } from '../config/app_route';
-import type { RouteName } from '../config/route_name';
+import { AppRoute } from '../config/app_route';
 import { coreModule } from './core_module';
 import { RegisterModule } from './di_modul';
 import { Registrations, type FeatureModule } from './feature_module';
@@ -44,9 +43,7 @@ export function setupDependency(target: Registry = registry): Promise<void> {
   const registrations = new Registrations(new RegisterModule());
   for (const feature of featureModules) {
     feature.register(registrations);
-    for (const [name, builder] of Object.entries(feature.routes) as [RouteName, RouteBuilder][]) {
-      AppRoute.define(name, builder);
-    }
+    AppRoute.define(feature.routes);
   }
   registrations.addTo(target);
   return Promise.resolve();

@@ -1,8 +1,18 @@
-// What each feature adds at start-up: its registry entries and its routes. Every entry
-// carries its place in the app's registration order (a number), so that modules, called in
-// any order, still add the entries in that one order.
-import type { RouteBuilder } from '../config/app_route';
-import type { RouteName } from '../config/route_name';
+// What each feature adds at start-up: its registry entries and its routes.
+//
+// Every entry carries its place in the app's one registration order, a number, so that the
+// modules, called in any order, still add their entries in that one order. How an entry
+// picks its place:
+// - 1 to 58 are the app's first entries, each numbered by its position in the order the
+//   registry has always added them (the device service 3, the HTTP client 4, ...). They keep
+//   their numbers; none is free.
+// - An entry added since takes the next free number from 101 on (101 the position
+//   subscription of the login screen, 102 to 104 the update counter and its use cases): it
+//   comes after all of the first ones, and no number ever has to move.
+// Two entries with one place stop the start-up. The place fixes only the order in which the
+// registry lists its entries: nothing is built when an entry is added, so an entry may be
+// built from one with a later place.
+import type { RouteBuilders } from '../config/app_route';
 import type { RegisterModule } from './di_modul';
 import type { Key, Registry } from './registry';
 
@@ -43,5 +53,5 @@ export interface FeatureModule {
   /** Adds the feature's registry entries. */
   register(registrations: Registrations): void;
   /** The feature's screens by route name. */
-  readonly routes: Partial<Record<RouteName, RouteBuilder>>;
+  readonly routes: RouteBuilders;
 }

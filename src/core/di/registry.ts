@@ -52,10 +52,6 @@ export class Registry {
     return this.entries.get(key)?.built ?? false;
   }
 
-  has(key: Key<unknown>): boolean {
-    return this.entries.has(key);
-  }
-
   /** The keys in the order they were registered. */
   keys(): Key<unknown>[] {
     return [...this.entries.keys()];

@@ -2,10 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppTestHost } from '../../test_support/app_test_host';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { AppRoute } from '../config/app_route';
-import { RouteName } from '../config/route_name';
+import { AppRoute, pageRoute } from '../config/app_route';
+import { RouteName, type RouteWithoutArgs } from '../config/route_name';
 import { AppPopScope } from '../component/common/app_pop_scope';
 import { SuccessPage } from '../component/common/success_page';
+import { DetailItem } from '../feature/model/detail_item';
 import type { SuccessArgs } from '../feature/model/success_args';
 import { AppDialog } from './app_dialog';
 import { AppNavigator, navigatorKey, type RouteGenerator } from './app_navigator';
@@ -16,7 +17,7 @@ import { Registry } from '../di/registry';
 const nav = navigatorKey.currentState;
 
 /** The test's own screens have names outside the app's table. */
-const testRoute = (name: string) => name as RouteName;
+const testRoute = (name: string) => name as RouteWithoutArgs;
 
 /** A screen with a counter, to see that a covered screen keeps its state. */
 function Screen({ name }: { name: string }) {
@@ -40,8 +41,8 @@ const testRoutes: RouteGenerator = (settings) => {
   switch (settings.name) {
     case '/home':
       return { kind: 'page', build: () => <AppPopScope><Screen name="/home" /></AppPopScope> };
-    case '/success':
-      return { kind: 'page', build: (s) => <SuccessPage args={s.args as SuccessArgs} /> };
+    case RouteName.success:
+      return pageRoute(RouteName.success, (args) => <SuccessPage args={args} />);
     case undefined:
       return { kind: 'page', build: () => <Screen name="unnamed" /> };
     default:
@@ -89,9 +90,10 @@ describe('navigator', () => {
 
   it('replaces the top route and puts a route straight above "/home"', () => {
     AppNavigator.pushNamed(testRoute('/t1'));
-    AppNavigator.pushReplacementNamed(testRoute('/t2'), { args: 5 });
-    expect(names()).toEqual(['/home', '/t2']);
-    expect(nav.top?.settings.args).toBe(5);
+    const details = [new DetailItem('Tanggal', '31-01-2024')];
+    AppNavigator.pushReplacementNamed(RouteName.detail, { args: details });
+    expect(names()).toEqual(['/home', '/detail']);
+    expect(nav.top?.settings.args).toBe(details);
     AppNavigator.pushNamed(testRoute('/t3'));
     AppDialog.loading();
     AppNavigator.pushNamedAndRemoveUntil(testRoute('/t4'));

@@ -1,7 +1,7 @@
 // The root navigator: one stack of routes held outside React, so that state listeners and
 // dialog buttons can navigate without a screen. The Navigator component draws it.
 import type { ReactNode } from 'react';
-import { RouteName } from '../config/route_name';
+import { RouteName, type RouteArgs, type RouteWithoutArgs } from '../config/route_name';
 
 export interface RouteSettings {
   /** absent for dialogs and bottom sheets */
@@ -134,6 +134,14 @@ export class NavigatorState {
 /** The one handle on the root navigator, reachable from anywhere. */
 export const navigatorKey = { currentState: new NavigatorState() };
 
+/**
+ * The options of a push to the route `N`: `args` of the route's argument type, required
+ * where the route needs one and left out where it takes none.
+ */
+export type PushOptions<N extends RouteName> = undefined extends RouteArgs<N>
+  ? [options?: { args?: RouteArgs<N> }]
+  : [options: { args: RouteArgs<N> }];
+
 export class AppNavigator {
   private static get nav(): NavigatorState {
     return navigatorKey.currentState;
@@ -147,17 +155,17 @@ export class AppNavigator {
     AppNavigator.nav.popUntil(name);
   }
 
-  static pushNamed(name: RouteName, options: { args?: unknown } = {}): void {
+  static pushNamed<N extends RouteName>(name: N, ...[options]: PushOptions<N>): void {
     const nav = AppNavigator.nav;
-    nav.push(nav.routeFor({ name, args: options.args }));
+    nav.push(nav.routeFor({ name, args: options?.args }));
   }
 
-  static pushReplacementNamed(name: RouteName, options: { args?: unknown } = {}): void {
+  static pushReplacementNamed<N extends RouteName>(name: N, ...[options]: PushOptions<N>): void {
     const nav = AppNavigator.nav;
-    nav.pushReplacement(nav.routeFor({ name, args: options.args }));
+    nav.pushReplacement(nav.routeFor({ name, args: options?.args }));
   }
 
-  static pushNamedAndRemoveUntil(name: RouteName): void {
+  static pushNamedAndRemoveUntil(name: RouteWithoutArgs): void {
     const nav = AppNavigator.nav;
     nav.pushAboveHome(nav.routeFor({ name }));
   }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppTestHost } from '../../test_support/app_test_host';
 import { SuccessPage } from '../../core/component/common/success_page';
+import { pageRoute } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { left, right, type Either } from '../../core/failure/either';
 import { ResponseStatusFailure, type Failure } from '../../core/failure/failure';
 import { GeneralResponse } from '../../core/feature/model/general_response';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
 import { AppNavigator, navigatorKey, type RouteGenerator } from '../../core/tool/app_navigator';
 import { SendPasswordBloc } from './business/send_password_bloc';
 import { ChangePasswordPage } from './change_password_page';
@@ -44,7 +44,7 @@ const routes: RouteGenerator = (settings) => {
     case RouteName.changePassword:
       return { kind: 'page', build: () => <ChangePasswordPage /> };
     case RouteName.success:
-      return { kind: 'page', build: (s) => <SuccessPage args={s.args as SuccessArgs} /> };
+      return pageRoute(RouteName.success, (args) => <SuccessPage args={args} />);
     case RouteName.setting:
       return { kind: 'page', build: () => <h1>Pengaturan</h1> };
     default:

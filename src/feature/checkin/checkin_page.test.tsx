@@ -4,13 +4,13 @@ import { platformPosition } from '../../test_support/platform_position';
 import { AppTestHost } from '../../test_support/app_test_host';
 import { page, userEvent } from 'vitest/browser';
 import type { Position as PlatformPosition } from '@capacitor/geolocation';
+import { pageRoute } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
 import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
 import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
 import { GeolocatorProvider } from '../../core/feature/provider/geolocator_provider';
 import {
   LocationDeniedException,
@@ -93,7 +93,7 @@ const routes: RouteGenerator = (settings) => {
     case '/checkin':
       return { kind: 'page', build: () => <CheckinPage /> };
     case '/success':
-      return { kind: 'page', build: (s) => <SuccessPage args={s.args as SuccessArgs} /> };
+      return pageRoute(RouteName.success, (args) => <SuccessPage args={args} />);
     default:
       return { kind: 'page', build: () => <h1>Home</h1> };
   }

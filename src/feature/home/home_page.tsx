@@ -6,7 +6,7 @@ import { TitleSection } from '../../core/component/common/title_section';
 import { RouteName } from '../../core/config/route_name';
 import { registry } from '../../core/di/registry';
 import { waitingText } from '../../core/feature/model/kept_checkin';
-import { AppNavigator } from '../../core/tool/app_navigator';
+import { AppNavigator, type PushOptions } from '../../core/tool/app_navigator';
 import { AbsenButton } from './absen_button';
 import { HomeHead } from './home_head';
 import { HomeItem } from './home_item';
@@ -17,9 +17,9 @@ import { useKeptCheckins } from './use_kept_checkins';
 import { useTodayReloads } from './use_today_reloads';
 import './home_page.css';
 
-function open(route: RouteName, args?: unknown): () => void {
+function open<N extends RouteName>(route: N, ...options: PushOptions<N>): () => void {
   return () => {
-    AppNavigator.pushNamed(route, args === undefined ? {} : { args });
+    AppNavigator.pushNamed(route, ...options);
   };
 }
 
@@ -56,7 +56,7 @@ export function HomePage() {
               <AbsenButton image="assets/mobile_location.png" firstLine="Mobile" secondLine="Checkin" action={open(RouteName.checkin)} />
               <AbsenButton image="assets/qr_location.png" firstLine="QR" secondLine="Scan" action={open(RouteName.qr)} />
               <AbsenButton image="assets/camera_location.png" firstLine="Capture" secondLine="Checkin" action={open(RouteName.capture)} />
-              <AbsenButton image="assets/qr_camera.png" firstLine="QR" secondLine="Capture" action={open(RouteName.qr, true)} />
+              <AbsenButton image="assets/qr_camera.png" firstLine="QR" secondLine="Capture" action={open(RouteName.qr, { args: true })} />
             </div>
             <AppDivider height={60} />
             <TitleSection title="Menu" />

@@ -3,55 +3,9 @@
 // than three times, so a fresh form does not open covered in complaints.
 import { useId, useState } from 'react';
 import { AppIcon } from '../../core/component/common/app_icon';
+import type { FocusHandle } from '../../core/component/form/focus_handle';
+import type { TextController } from '../../core/component/form/text_controller';
 import { AppConfig } from '../../core/config/app_config';
-
-/** Holds a field's text outside React: setting it does not redraw the screen. */
-export class TextController {
-  private input: HTMLInputElement | null = null;
-  private value = '';
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(next: string) {
-    this.value = next;
-    if (this.input && this.input.value !== next) this.input.value = next;
-  }
-
-  /** @internal the field's input element */
-  attach(input: HTMLInputElement | null): void {
-    this.input = input;
-    if (input && input.value !== this.value) input.value = this.value;
-  }
-
-  /** @internal a change typed into the field */
-  typed(next: string): void {
-    this.value = next;
-  }
-}
-
-/** A field's focus: the screen uses it to close the keyboard. */
-export class FocusHandle {
-  private input: HTMLInputElement | null = null;
-
-  get hasFocus(): boolean {
-    return this.input !== null && this.input.ownerDocument.activeElement === this.input;
-  }
-
-  unfocus(): void {
-    this.input?.blur();
-  }
-
-  focus(): void {
-    this.input?.focus();
-  }
-
-  /** @internal */
-  attach(input: HTMLInputElement | null): void {
-    this.input = input;
-  }
-}
 
 export interface LoginFieldIconAction {
   /** the button's name for screen readers */

@@ -35,7 +35,7 @@ export const loginModule: FeatureModule = {
       LoginPreferencesCubit,
       (r) => new LoginPreferencesCubit(r.get(GetLoginPreference), r.get(SetLoginPreference)),
     );
-    // Beyond the table: the counter that spaces out the update offer.
+    // Added after the first entries: the counter that spaces out the update offer.
     add.single(102, UpdateCounterProvider, () => new UpdateCounterProvider(Preferences));
     add.single(103, CountUpdateOffer, (r) => new CountUpdateOffer(r.get(UpdateCounterProvider)));
     add.single(104, ResetUpdateCounter, (r) => new ResetUpdateCounter(r.get(UpdateCounterProvider)));

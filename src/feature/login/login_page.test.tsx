@@ -143,22 +143,24 @@ const fieldBox = (index: number) => screen.element.querySelectorAll('.login-fiel
 const draws = (index: number) => Number(fieldBox(index)?.getAttribute('data-draws'));
 
 describe('LoginField drawing', () => {
-  it('counts the first draw and both checks, and shows a field\'s lines from its fourth draw on', async () => {
+  const userNameLine = () => page.getByText('Silakan isi username.');
+  const passwordLine = () => page.getByText('Silakan isi password.');
+
+  it('shows a fresh form\'s error lines only from each field\'s fourth draw: focus shows the user name\'s, a refused press both', async () => {
     open();
-    await expect.poll(() => [draws(0), draws(1)]).toEqual([3, 3]);
     expect(screen.element.querySelector('.login-field-errors')).toBeNull();
 
-    // Focusing the user name draws that field alone once more.
+    // Drawn once, then redrawn by both checks: focusing the user name is that field's fourth
+    // draw, so its line shows; the password field, drawn three times with its list as full,
+    // still shows none.
     await userField().click();
-    await expect.poll(() => draws(0)).toBe(4);
-    expect(draws(1)).toBe(3);
-    await expect.element(page.getByText('Silakan isi username.')).toBeVisible();
-    expect(page.getByText('Silakan isi password.').query()).toBeNull();
+    await expect.element(userNameLine()).toBeVisible();
+    expect(passwordLine().query()).toBeNull();
     expect(fieldBox(0)?.querySelector('.login-field-box-focused')).not.toBeNull();
 
     // A press that finds errors redraws the screen: now both show, and nothing is sent.
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect.element(page.getByText('Silakan isi password.')).toBeVisible();
+    await expect.element(passwordLine()).toBeVisible();
     expect(fieldBox(0)?.querySelector('.login-field-box-focused')).toBeNull();
     expect(sentBodies).toEqual([]);
   });
@@ -168,12 +170,20 @@ describe('LoginField drawing', () => {
     open();
     await expect.element(userField()).toHaveValue('12345@ACME');
     await expect.element(passwordField()).toHaveValue('budi');
-    expect([draws(0), draws(1)]).toEqual([1, 1]);
+    expect(screen.element.querySelector('.login-field-errors')).toBeNull();
+
+    // Emptying the password draws its field twice (focus, check): had the filling-in drawn
+    // it too, this would be its fourth draw and the line would show.
+    await passwordField().fill('');
+    expect(passwordLine().query()).toBeNull();
+    // Its next draws show the line; the user name's list stays empty however often the
+    // screen redraws (tick box twice, lock: its fourth draw and more).
     await page.getByRole('checkbox', { name: 'Ingat Saya' }).click();
+    await expect.element(passwordLine()).toBeVisible();
     await page.getByRole('checkbox', { name: 'Ingat Saya' }).click();
     await page.getByRole('button', { name: 'Tampilkan password' }).click();
-    await expect.poll(() => draws(1)).toBeGreaterThan(3);
-    expect(screen.element.querySelector('.login-field-errors')).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Tampilkan password', pressed: true })).toBeVisible();
+    expect(userNameLine().query()).toBeNull();
   });
 
   it('opens with the user name alone when only that is remembered, and asks for the password', async () => {

@@ -7,6 +7,8 @@ import { Bloc } from '../../core/bloc/bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { AppButton } from '../../core/component/common/app_button';
 import { AppPopScope } from '../../core/component/common/app_pop_scope';
+import { FocusHandle } from '../../core/component/form/focus_handle';
+import { TextController } from '../../core/component/form/text_controller';
 import { useAfterFirstFrame } from '../../core/tool/schedule';
 import { appSettings } from '../../core/config/build_settings';
 import { signIn, storeSignInValues } from '../../core/config/sign_in_values';
@@ -30,7 +32,7 @@ import {
   LoginSuccess,
   type ILoginState,
 } from './business/login_state';
-import { FocusHandle, LoginField, TextController } from './login_field';
+import { LoginField } from './login_field';
 import { LoginPreference } from './models/login_preference';
 import type { LoginResponse } from './models/login_response';
 import { CountUpdateOffer } from './usecase/count_update_offer';

@@ -20,6 +20,6 @@ export const qrModule: FeatureModule = {
     });
   },
   routes: {
-    [RouteName.qr]: lazyPage(() => import('./qr_page'), 'QrPage', (settings) => ({ capture: settings.args === true })),
+    [RouteName.qr]: lazyPage(() => import('./qr_page'), 'QrPage', (capture) => ({ capture: capture === true })),
   },
 };

@@ -13,6 +13,10 @@ export class FocusHandle {
     this.input?.blur();
   }
 
+  focus(): void {
+    this.input?.focus();
+  }
+
   /** @internal */
   attach(input: FocusTarget | null): void {
     this.input = input;

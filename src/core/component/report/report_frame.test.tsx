@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { RequestFailed, RequestInitial, RequestLoading, RequestState, RequestSuccess } from '../../bloc/request_state';
+import { pageRoute } from '../../config/app_route';
 import { RouteName } from '../../config/route_name';
 import { signIn } from '../../config/sign_in_values';
 import { left, right, type Either } from '../../failure/either';
@@ -83,7 +84,7 @@ const routes: RouteGenerator = (settings) => {
     case RouteName.kehadiran:
       return { kind: 'page', build: () => <TestReport /> };
     case RouteName.detail:
-      return { kind: 'page', build: (s) => <DetailPage items={s.args as readonly DetailItem[]} /> };
+      return pageRoute(RouteName.detail, (items) => <DetailPage items={items} />);
     default:
       return { kind: 'page', build: () => <h1>Home</h1> };
   }

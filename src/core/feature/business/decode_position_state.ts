@@ -1,6 +1,6 @@
 // What the address lookup tells the screen. States are compared by identity: every
 // emission reaches the screen.
-import { RequestFailed, RequestInitial, RequestLoading, RequestSuccess, requestFamily } from '../../bloc/request_state';
+import { RequestFailed, RequestInitial, RequestLoading, RequestSuccess, type RequestFamily } from '../../bloc/request_state';
 
 export class DecodePositionInitial extends RequestInitial {}
 
@@ -16,4 +16,9 @@ export class DecodePositionFailed extends RequestFailed {}
 
 export type DecodePositionState = DecodePositionInitial | DecodePositionLoading | DecodePositionSuccess | DecodePositionFailed;
 
-export const decodePositionStates = requestFamily<string, DecodePositionState>(DecodePositionInitial, DecodePositionLoading, DecodePositionSuccess, DecodePositionFailed);
+export const decodePositionStates: RequestFamily<string, DecodePositionState> = {
+  initial: DecodePositionInitial,
+  loading: DecodePositionLoading,
+  success: DecodePositionSuccess,
+  failed: DecodePositionFailed,
+};

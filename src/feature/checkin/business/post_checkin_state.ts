@@ -4,7 +4,7 @@ import {
   RequestInitial,
   RequestLoading,
   RequestSuccess,
-  requestFamily,
+  type RequestFamily,
 } from '../../../core/bloc/request_state';
 import type { CheckinData } from '../../../core/feature/model/checkin_data';
 
@@ -22,4 +22,9 @@ export class PostCheckinFailed extends RequestFailed {}
 
 export type PostCheckinState = PostCheckinInitial | PostCheckinLoading | PostCheckinSuccess | PostCheckinFailed;
 
-export const postCheckinStates = requestFamily<CheckinData, PostCheckinState>(PostCheckinInitial, PostCheckinLoading, PostCheckinSuccess, PostCheckinFailed);
+export const postCheckinStates: RequestFamily<CheckinData, PostCheckinState> = {
+  initial: PostCheckinInitial,
+  loading: PostCheckinLoading,
+  success: PostCheckinSuccess,
+  failed: PostCheckinFailed,
+};

@@ -1,5 +1,11 @@
 // What loading today's arrival and departure tells the home screen's card.
-import { RequestFailed, RequestInitial, RequestLoading, RequestSuccess, requestFamily } from '../../../core/bloc/request_state';
+import {
+  RequestFailed,
+  RequestInitial,
+  RequestLoading,
+  RequestSuccess,
+  type RequestFamily,
+} from '../../../core/bloc/request_state';
 
 /** Today's recorded arrival and departure as the server wrote them; "" when none. */
 export interface TodayAttendance {
@@ -17,9 +23,9 @@ export class TodayAttendanceFailed extends RequestFailed {}
 
 export type TodayAttendanceState = TodayAttendanceInitial | TodayAttendanceLoading | TodayAttendanceSuccess | TodayAttendanceFailed;
 
-export const todayAttendanceStates = requestFamily<TodayAttendance, TodayAttendanceState>(
-  TodayAttendanceInitial,
-  TodayAttendanceLoading,
-  TodayAttendanceSuccess,
-  TodayAttendanceFailed,
-);
+export const todayAttendanceStates: RequestFamily<TodayAttendance, TodayAttendanceState> = {
+  initial: TodayAttendanceInitial,
+  loading: TodayAttendanceLoading,
+  success: TodayAttendanceSuccess,
+  failed: TodayAttendanceFailed,
+};
