@@ -5,7 +5,6 @@ import Fastify from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -19,6 +18,7 @@ import { Store } from './db.js';
 import { Refusal } from './form.js';
 import { registerGeocoding } from './geocode.js';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits.js';
+import { FOREIGN_REQUEST_MESSAGE, allowedOrigins, comesFromApp, isLoopback } from './request_source.js';
 import { SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { seed } from './seed.js';
 import { registerAccount } from './routes/account.js';
@@ -37,6 +37,9 @@ import { registerRequests } from './routes/requests.js';
  *   today: () => string,
  *   photoUrl: (request: import('fastify').FastifyRequest, name: string) => string,
  *   sessions: Sessions,
+ *   limiter: LoginLimiter,
+ *   now: () => number,
+ *   qrCodesOpen: boolean,
  * }} ApiContext
  */
 
@@ -54,6 +57,10 @@ import { registerRequests } from './routes/requests.js';
  *   connectionLimits?: Partial<typeof CONNECTION_LIMITS>,
  *   today?: () => string,
  *   sessionLifetimeMs?: number,
+ *   now?: () => number,
+ *   trustProxy?: boolean | string | string[] | number,
+ *   allowedOrigins?: readonly string[],
+ *   qrCodesOpen?: boolean,
  * }} ServerOptions
  */
 
@@ -67,12 +74,6 @@ export function safeJson(payload) {
     /[<>&\u2028\u2029]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
-}
-
-/** @param {string} host */
-function isLoopback(host) {
-  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return name === 'localhost' || name === '::1' || /^127(?:\.\d{1,3}){3}$/.test(name) || name === '::ffff:127.0.0.1';
 }
 
 /** @param {string} host */
@@ -149,6 +150,10 @@ export function createServer({
   connectionLimits = {},
   today = () => localDay(),
   sessionLifetimeMs = SESSION_LIFETIME_MS,
+  now = Date.now,
+  trustProxy = false,
+  allowedOrigins: extraOrigins = [],
+  qrCodesOpen = false,
 }) {
   if (typeof dataDir !== 'string' || dataDir === '') throw new TypeError('createServer: dataDir is required');
   if (contentType !== 'text/html' && contentType !== 'application/json') {
@@ -158,6 +163,7 @@ export function createServer({
     if (!Number.isInteger(value) || value < 0) throw new TypeError(`createServer: ${name} must be a whole number`);
   }
   if (typeof geocodingKey !== 'string' || geocodingKey === '') throw new TypeError('createServer: geocodingKey is empty');
+  const origins = allowedOrigins(extraOrigins);
 
   const store = new Store(dataDir);
   if (store.isEmpty()) seed(store);
@@ -165,6 +171,8 @@ export function createServer({
   const limits = { ...CONNECTION_LIMITS, ...connectionLimits };
   const app = Fastify({
     logger,
+    // Behind a proxy: the client's address, scheme and host as the proxies named here report them.
+    trustProxy,
     bodyLimit: FORM_BODY_LIMIT,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
@@ -186,6 +194,14 @@ export function createServer({
       await reply.code(421).type('text/plain; charset=utf-8').send('Host tidak dikenal oleh server ini.');
     }
   });
+  // A POST acts for the employee of the session cookie, which a browser also sends along
+  // with a request that a page of a sibling origin makes: only the app's own are taken.
+  // 403: the request is understood, and refused for where it comes from; before the
+  // session is looked at, so that nothing about the session is told.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST' || comesFromApp(request, origins)) return;
+    await reply.code(403).send({ status: 0, message: FOREIGN_REQUEST_MESSAGE });
+  });
 
   /** @type {ApiContext} */
   const ctx = {
@@ -195,7 +211,10 @@ export function createServer({
     today,
     // The Host header has been checked, so it names this server.
     photoUrl: (request, name) => `${request.protocol}://${request.host}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
-    sessions: new Sessions(store, { lifetimeMs: sessionLifetimeMs }),
+    sessions: new Sessions(store, { lifetimeMs: sessionLifetimeMs, now }),
+    limiter: new LoginLimiter(loginLimits, now),
+    now,
+    qrCodesOpen,
   };
 
   void app.register(helmet, {
@@ -215,7 +234,6 @@ export function createServer({
     return payload;
   });
   void app.register(cookie);
-  void app.register(rateLimit, { global: false });
   void app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
   void app.register(multipart, { throwFileSizeLimit: true });
 
@@ -231,7 +249,7 @@ export function createServer({
         return payload;
       });
       api.setErrorHandler((error, request, reply) => {
-        void reply.code(200).send({ status: 0, message: refusalMessage(error, request) });
+        void reply.code(error instanceof Refusal ? error.httpStatus : 200).send({ status: 0, message: refusalMessage(error, request) });
       });
       api.setNotFoundHandler((_request, reply) => {
         void reply.code(404).send({ status: 0, message: 'Alamat API tidak dikenal.' });
@@ -243,7 +261,7 @@ export function createServer({
         if (route === undefined || route === `${API_PREFIX}/logins`) return;
         /** @type {{ employee?: unknown }} */ (request).employee = ctx.sessions.employeeOf(request);
       });
-      registerLogin(api, ctx, new LoginLimiter(api, loginLimits));
+      registerLogin(api, ctx);
       registerCheckins(api, ctx);
       registerReports(api, ctx);
       registerRequests(api, ctx);

@@ -198,6 +198,8 @@ export class Store {
         `SELECT ${EMPLOYEE_COLUMNS} FROM sessions s JOIN employees e ON e.id = s.employee_id
          JOIN companies c ON c.id = e.company_id WHERE s.token_hash = ? AND s.expires_at > ?`,
       ),
+      // Moves a session's end only when it has moved on by a step, so a read costs no write.
+      renewSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at < ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       deleteExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       // Keeps an employee's newest sessions (one a device), drops the older ones.
@@ -337,6 +339,14 @@ export class Store {
   /** The employee of a live session. @param {string} tokenHash @param {number} now @returns {Employee | undefined} */
   sessionEmployee(tokenHash, now) {
     return /** @type {Employee | undefined} */ (this.statements.sessionEmployee.get(tokenHash, now));
+  }
+
+  /**
+   * Moves a session's end to `expiresAt` when it now ends before `ifBefore`.
+   * @param {string} tokenHash @param {number} expiresAt @param {number} ifBefore
+   */
+  renewSession(tokenHash, expiresAt, ifBefore) {
+    this.statements.renewSession.run(expiresAt, tokenHash, ifBefore);
   }
 
   /** @param {string} tokenHash */

@@ -3,12 +3,13 @@
 
 import { parseDateTime } from './dates.js';
 
-/** A refusal of the request: answered with "status" 0 and this message. */
+/** A refusal of the request: answered with "status" 0 and this message, under HTTP 200 unless told. */
 export class Refusal extends Error {
-  /** @param {string} message */
-  constructor(message) {
+  /** @param {string} message @param {{ httpStatus?: number }} [options] */
+  constructor(message, { httpStatus = 200 } = {}) {
     super(message);
     this.name = 'Refusal';
+    this.httpStatus = httpStatus;
   }
 }
 

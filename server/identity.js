@@ -3,7 +3,7 @@
 // must be that employee's own, and whether some other id exists is never told.
 
 import { Refusal, textField } from './form.js';
-import { NO_SESSION_MESSAGE } from './sessions.js';
+import { noSession } from './sessions.js';
 
 /**
  * @param {string} text
@@ -22,7 +22,7 @@ export function splitUserId(text) {
  */
 export function signedInEmployee(request) {
   const employee = /** @type {{ employee?: import('./db.js').Employee | null }} */ (request).employee;
-  if (!employee) throw new Refusal(NO_SESSION_MESSAGE);
+  if (!employee) throw noSession();
   return employee;
 }
 

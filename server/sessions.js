@@ -1,19 +1,33 @@
 // Sign-in sessions: "/logins" hands out a random token in an HttpOnly, SameSite=Strict
 // cookie; every other endpoint acts only for the employee of that token. Only a hash of the
 // token is stored, so the database alone does not let anyone act as an employee.
+//
+// The cookie carries no Max-Age: it ends when the browser does. The sign-in body does not
+// say whether "Ingat Saya" was ticked, so no sign-in can be told apart as remembered; the
+// app signs in afresh at every start anyway (with the remembered password filled in), so a
+// cookie that outlives the browser would serve only the next person at that browser. On the
+// server a session slides: each use renews it, and it ends after its lifetime without use,
+// so an app left open on a phone for days stays signed in.
 
 import { createHash, randomBytes } from 'node:crypto';
+import { API_PREFIX } from './config.js';
 import { Refusal } from './form.js';
 
 export const SESSION_COOKIE = 'attendance_session';
 
-/** A working day and a half: the app signs in again at every start. */
-export const SESSION_LIFETIME_MS = 36 * 60 * 60 * 1000;
+/** How long a session lasts without use. */
+export const SESSION_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
+
+/** A session is renewed at most this often, so that a burst of calls is not a burst of writes. */
+const RENEWAL_STEP_MS = 60 * 1000;
 
 /** Sessions kept per employee (one a device); signing in on one more ends the oldest. */
 export const SESSIONS_PER_EMPLOYEE = 5;
 
 export const NO_SESSION_MESSAGE = 'Sesi login tidak ditemukan atau sudah berakhir. Silakan login kembali.';
+
+/** The refusal of a request without a live session: HTTP 401, which the app reads as "sign in again". */
+export const noSession = () => new Refusal(NO_SESSION_MESSAGE, { httpStatus: 401 });
 
 /** @param {string} token */
 const hashOf = (token) => createHash('sha256').update(token).digest('hex');
@@ -52,23 +66,28 @@ export class Sessions {
       keep: SESSIONS_PER_EMPLOYEE,
     });
     void reply.setCookie(SESSION_COOKIE, token, {
-      path: '/',
+      // Only the API reads it: the app's pages, the site codes page and the photos never get it.
+      path: API_PREFIX,
       httpOnly: true,
       sameSite: 'strict',
+      // "https" also when a trusted proxy says the client reached it over TLS.
       secure: request.protocol === 'https',
-      maxAge: Math.floor(this.lifetimeMs / 1000),
     });
   }
 
   /**
-   * The employee of the request's session, or a refusal.
+   * The employee of the request's session, which this use renews; else a refusal.
    * @param {import('fastify').FastifyRequest} request
    * @returns {import('./db.js').Employee}
    */
   employeeOf(request) {
     const token = request.cookies[SESSION_COOKIE];
-    const employee = isToken(token) ? this.store.sessionEmployee(hashOf(token), this.now()) : undefined;
-    if (!employee) throw new Refusal(NO_SESSION_MESSAGE);
+    if (!isToken(token)) throw noSession();
+    const tokenHash = hashOf(token);
+    const now = this.now();
+    const employee = this.store.sessionEmployee(tokenHash, now);
+    if (!employee) throw noSession();
+    this.store.renewSession(tokenHash, now + this.lifetimeMs, now + this.lifetimeMs - RENEWAL_STEP_MS);
     return employee;
   }
 

@@ -14,7 +14,7 @@ import { DEMO_ACCOUNTS, seed } from './seed.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** @param {string} message */
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`\n${message}\n`);
   process.exit(1);
@@ -27,6 +27,9 @@ function wholeNumber(name, fallback) {
   if (!/^\d+$/.test(text)) fail(`${name} must be a whole number, not "${text}".`);
   return Number(text);
 }
+
+/** The items of a comma-separated setting. @param {string} text */
+const list = (text) => text.split(',').map((item) => item.trim()).filter(Boolean);
 
 /** A free port on the host, for PORT=0: the app must know its port before it is built. @param {string} host */
 function freePort(host) {
@@ -71,9 +74,15 @@ async function main() {
   const geocodingKey = process.env.GEOCODING_KEY?.trim() || DEVELOPMENT_GEOCODING_KEY;
   // Names the server is reached by besides its address (a DNS name, a proxy's name); the
   // host the app is built for counts as one.
-  const hostNames = (process.env.SERVER_NAMES ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+  const hostNames = list(process.env.SERVER_NAMES ?? '');
   const apiHostName = process.env.VITE_API_HOST?.trim().replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
   if (apiHostName) hostNames.push(apiHostName);
+  // The proxies in front whose X-Forwarded-For, -Proto and -Host are believed: addresses or
+  // ranges ("127.0.0.1", "10.0.0.0/8", "loopback"), or how many hops to trust.
+  const trustText = process.env.TRUST_PROXY?.trim() ?? '';
+  const trustProxy = trustText === '' ? false : /^\d+$/.test(trustText) ? Number(trustText) : list(trustText);
+  const allowedOrigins = list(process.env.ALLOWED_ORIGINS ?? '');
+  const qrCodesOpen = process.env.QR_CODES_OPEN?.trim() === '1';
 
   if (args.has('--reseed')) {
     const store = new Store(dataDir);
@@ -113,16 +122,25 @@ async function main() {
     }
   }
 
-  const app = createServer({
-    dataDir,
-    contentType,
-    latestVersion,
-    minimumVersion,
-    distDir,
-    geocodingKey,
-    hostNames,
-    logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
-  });
+  /** @type {import('fastify').FastifyInstance} */
+  let app;
+  try {
+    app = createServer({
+      dataDir,
+      contentType,
+      latestVersion,
+      minimumVersion,
+      distDir,
+      geocodingKey,
+      hostNames,
+      trustProxy,
+      allowedOrigins,
+      qrCodesOpen,
+      logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
+    });
+  } catch (error) {
+    fail(`Bad setting (TRUST_PROXY or ALLOWED_ORIGINS): ${error instanceof Error ? error.message : String(error)}`);
+  }
   try {
     await app.listen({ host, port });
   } catch (error) {
@@ -131,7 +149,7 @@ async function main() {
 
   const origin = `http://${address}`;
   console.log(`\nAttendance is running: open ${origin}/`);
-  console.log(`Site QR codes: ${origin}${QR_CODES_PATH}`);
+  console.log(`Site QR codes: ${origin}${QR_CODES_PATH}${qrCodesOpen ? '' : ' (from this machine only)'}`);
   console.log(`Data: ${dataDir}`);
   printAccounts();
   console.log('\nPress Ctrl+C to stop.');

@@ -3,6 +3,7 @@
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.js';
 import { Refusal, formOf, textField } from '../form.js';
 import { employeeOfRequest } from '../identity.js';
+import { passwordChangeWaitMessage } from '../login_limits.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
@@ -15,8 +16,12 @@ export function registerAccount(app, ctx) {
     const next = textField(form, 'new_password', 'Password baru', limits);
     const confirmation = textField(form, 'confirm_password', 'Konfirmasi password', limits);
 
+    // A wrong current password counts like a failed sign-in of the same account: a stolen
+    // session must not become a way to guess the password without limit.
+    const giveBack = ctx.limiter.take(request.ip, `${employee.pin}@${employee.company_code}`, passwordChangeWaitMessage);
     const matches = await verifyPassword(current, { salt: employee.password_salt, hash: employee.password_hash });
     if (!matches) throw new Refusal('Password lama salah.');
+    giveBack();
     if (next !== confirmation) throw new Refusal('Konfirmasi password tidak sama dengan password baru.');
     if ([...next].length < MIN_PASSWORD_LENGTH) {
       throw new Refusal(`Password baru minimal ${String(MIN_PASSWORD_LENGTH)} karakter.`);

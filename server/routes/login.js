@@ -4,6 +4,7 @@
 import { MAX_PASSWORD_LENGTH } from '../config.js';
 import { Refusal, formOf, integerField, textField } from '../form.js';
 import { splitUserId } from '../identity.js';
+import { signInWaitMessage } from '../login_limits.js';
 import { verifyAgainstNobody, verifyPassword } from '../passwords.js';
 
 /** The one answer to an unknown user id and a wrong password alike. */
@@ -19,12 +20,8 @@ export function updateStatus(version, { latestVersion, minimumVersion }) {
   return 0;
 }
 
-/**
- * @param {import('fastify').FastifyInstance} app
- * @param {import('../app.js').ApiContext} ctx
- * @param {import('../login_limits.js').LoginLimiter} limiter
- */
-export function registerLogin(app, ctx, limiter) {
+/** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
+export function registerLogin(app, ctx) {
   app.post('/logins', async (request, reply) => {
     const form = formOf(request.body);
     const userId = textField(form, 'userid', 'Username', { max: 100 });
@@ -32,16 +29,16 @@ export function registerLogin(app, ctx, limiter) {
     const version = integerField(form, 'versi', 'Versi aplikasi', { min: 0, max: 999_999_999 });
     const mobileId = textField(form, 'mobile_id', 'ID perangkat', { max: 200, optional: true });
 
-    const giveBack = await limiter.take(request, userId);
+    const giveBack = ctx.limiter.take(request.ip, userId, signInWaitMessage);
     const parts = splitUserId(userId);
     const employee = parts ? ctx.store.employeeByUserId(parts.pin, parts.companyCode) : undefined;
     const matches = employee
       ? await verifyPassword(password, { salt: employee.password_salt, hash: employee.password_hash })
       : await verifyAgainstNobody(password);
     if (!employee || !matches) throw new Refusal(WRONG_CREDENTIALS);
-    await giveBack();
+    giveBack();
 
-    ctx.store.recordLogin(employee.id, mobileId, new Date().toISOString());
+    ctx.store.recordLogin(employee.id, mobileId, new Date(ctx.now()).toISOString());
     ctx.sessions.open(request, reply, employee);
     return {
       status: 1,

@@ -6,6 +6,7 @@ import { qrCodeSvg } from '../qr_picture.js';
 import { PHOTOS_PATH, QR_CODES_PATH } from '../config.js';
 import { addressOf } from '../geocode.js';
 import { isStoredPhotoName, photoContentType } from '../photos.js';
+import { isLoopback } from '../request_source.js';
 import { siteCodeText } from '../seed.js';
 
 /** @param {string} text */
@@ -24,7 +25,16 @@ const PAGE_STYLE = `
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerPages(app, ctx) {
-  app.get(QR_CODES_PATH, async (_request, reply) => {
+  app.get(QR_CODES_PATH, async (request, reply) => {
+    // The page names every company's sites with their serials and positions, which is all a
+    // QR check-in carries: whoever reads it can print any site's code anywhere. It is for whoever prints the codes at
+    // the server's own machine; a setting opens it wider.
+    if (!ctx.qrCodesOpen && !isLoopback(request.ip)) {
+      return reply
+        .code(403)
+        .type('text/plain; charset=utf-8')
+        .send('Halaman kode QR hanya dapat dibuka dari komputer server ini.');
+    }
     const sections = await Promise.all(
       ctx.store.sites().map(async (site) => {
         const text = siteCodeText(site);

@@ -28,7 +28,7 @@ describe.each([
     const good = await server.post('/logins', login);
     const refused = await server.client().post('/alasan', { nik: 'nobody@ACME' });
     expect([good.http, good.type, good.answer.status]).toEqual([200, header, 1]);
-    expect([refused.http, refused.type, refused.answer]).toEqual([200, header, { status: 0, message: NO_SESSION }]);
+    expect([refused.http, refused.type, refused.answer]).toEqual([401, header, { status: 0, message: NO_SESSION }]);
   });
 });
 

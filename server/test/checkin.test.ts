@@ -196,7 +196,7 @@ describe('face check-in', () => {
     ['a time outside the window', { waktu: '2024-02-03 07:55:10.120' }, OUTSIDE_WINDOW],
     ['an escape character in the place', { lokasi: 'Kantor\u001b]0;x\u0007' }, /karakter kontrol/],
   ])('refuses %s', async (_case, change, message) => {
-    const fields = { waktu: '2024-02-03 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS, ...change };
+    const fields = { waktu: '2024-02-01 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS, ...change };
     const answer = await server.postMultipart('/face_checkin', faceForm({ fields }));
     expect(answer.status).toBe(0);
     expect(answer.message).toMatch(message);

@@ -68,7 +68,7 @@ describe('connections', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'nik=1',
     });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(401);
     const answeredIn = Date.now() - asked;
     expect(held.every((entry) => !entry.socket.closed)).toBe(true);
 

@@ -33,7 +33,8 @@ export interface Client {
 export interface RunningServer extends Client {
   origin: string;
   dataDir: string;
-  client: () => Client;
+  /** another phone; `headers` go with each of its requests (X-Forwarded-For, Origin, ...) */
+  client: (headers?: Record<string, string>) => Client;
   close: () => Promise<void>;
 }
 
@@ -65,12 +66,12 @@ export function loginBody(userid: string, password: string, mobileId: string | n
   return recordBody({ password, userid, mobile_id: mobileId, versi }, [userid, password, mobileId, versi]);
 }
 
-function makeClient(origin: string): Client {
+function makeClient(origin: string, headers: Record<string, string> = {}): Client {
   let cookie = '';
   const send = async (path: string, init: RequestInit) => {
     const response = await fetch(`${origin}/api_mobile${path}`, {
       ...init,
-      headers: { ...(init.headers as Record<string, string> | undefined), ...(cookie ? { cookie } : {}) },
+      headers: { ...headers, ...(init.headers as Record<string, string> | undefined), ...(cookie ? { cookie } : {}) },
     });
     for (const header of response.headers.getSetCookie()) cookie = header.split(';')[0] ?? '';
     return response;
@@ -121,7 +122,7 @@ export async function startServer(
     ...client,
     origin,
     dataDir,
-    client: () => makeClient(origin),
+    client: (headers) => makeClient(origin, headers),
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -159,3 +160,14 @@ export function pastWeekday(weekday: number, back = 1): string {
 /** A whole small JPEG (16 x 12, as a browser's canvas encodes it) and a whole small PNG. */
 export const JPEG_BYTES = new Uint8Array(readFileSync(join(import.meta.dirname, 'fixtures/face.jpg')));
 export const PNG_BYTES = new Uint8Array(portraitPng({ size: 8, background: [250, 250, 250], figure: [40, 60, 90] }));
+
+/** A clock for the server that moves only when the test moves it. */
+export function testClock(start = Date.parse('2026-03-02T08:00:00Z')) {
+  let time = start;
+  return {
+    now: () => time,
+    advance: (ms: number) => {
+      time += ms;
+    },
+  };
+}

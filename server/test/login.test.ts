@@ -2,13 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed.js';
-import type { LoginLimits } from '../login_limits.js';
-import { loginBody, startServer, type RunningServer } from './helpers.js';
+import { LoginLimiter, signInWaitMessage, type LoginLimits } from '../login_limits.js';
+import { loginBody, startServer, testClock, type RunningServer } from './helpers.js';
 
 const [budi, siti, andi] = DEMO_ACCOUNTS;
 if (!budi || !siti || !andi) throw new Error('no demo account');
 
 const WRONG = { status: 0, message: 'Username atau password salah.' };
+const signInWait = (wait: string) => ({ status: 0, message: signInWaitMessage(wait) });
 
 describe('login', () => {
   let server: RunningServer;
@@ -49,7 +50,7 @@ describe('login', () => {
     expect(answer).toEqual(WRONG);
   });
 
-  it('opens a session on a successful sign-in only: an HttpOnly, SameSite=Strict cookie of 256 random bits', async () => {
+  it('opens a session on a successful sign-in only: an HttpOnly, SameSite=Strict cookie of 256 random bits for the API, ending with the browser', async () => {
     const signIn = async (password: string) =>
       (await fetch(`${server.origin}/api_mobile/logins`, {
         method: 'POST',
@@ -58,9 +59,28 @@ describe('login', () => {
       })).headers.getSetCookie();
     const [first] = await signIn(budi.password);
     const [second] = await signIn(budi.password);
-    expect(first).toMatch(/^attendance_session=[A-Za-z0-9_-]{43}; Max-Age=\d+; Path=\/; HttpOnly; SameSite=Strict$/);
+    expect(first).toMatch(/^attendance_session=[A-Za-z0-9_-]{43}; Path=\/api_mobile; HttpOnly; SameSite=Strict$/);
     expect(second?.split(';')[0]).not.toBe(first?.split(';')[0]);
     expect(await signIn('wrong-password')).toEqual([]);
+  });
+
+  it.each([
+    ['marks the cookie Secure when a trusted proxy says the client came over TLS', '127.0.0.1', true],
+    ['believes no X-Forwarded-Proto of an untrusted client', false, false],
+  ] as const)('%s', async (_case, trustProxy, secure) => {
+    const front = await startServer({ trustProxy });
+    try {
+      const response = await fetch(`${front.origin}/api_mobile/logins`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https' },
+        body: new URLSearchParams({ userid: budi.userId, password: budi.password, versi: '4100' }).toString(),
+      });
+      const [cookie] = response.headers.getSetCookie();
+      expect(cookie).toMatch(/^attendance_session=/);
+      expect(cookie?.split('; ').includes('Secure')).toBe(secure);
+    } finally {
+      await front.close();
+    }
   });
 
   it('accepts the company code in any case and a user id with surrounding blanks', async () => {
@@ -125,31 +145,38 @@ describe('update status', () => {
 });
 
 describe('limits on failed sign-ins', () => {
-  const limits: LoginLimits = { perEmployee: { max: 3, windowMs: 60_000 }, perAddress: { max: 8, windowMs: 60_000 } };
+  const limits: LoginLimits = {
+    perAddress: { max: 8, windowMs: 60_000 },
+    perAccountAndAddress: { max: 3, windowMs: 60_000 },
+    perAccount: { max: 6, windowMs: 60_000 },
+  };
   let server: RunningServer;
+  let clock: ReturnType<typeof testClock>;
   beforeEach(async () => {
-    server = await startServer({ loginLimits: limits });
+    clock = testClock();
+    // Behind a trusted proxy on loopback, each test names the client's address itself.
+    server = await startServer({ loginLimits: limits, now: clock.now, trustProxy: '127.0.0.1' });
   });
   afterEach(async () => {
     await server.close();
   });
 
-  const attempt = async (userId: string, password: string) => server.client().call('/logins', loginBody(userId, password));
-  const waitMessage = (wait: string) => ({
-    status: 0,
-    message: `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${wait}.`,
+  const from = (address: string) => ({
+    attempt: async (userId: string, password: string) =>
+      server.client({ 'x-forwarded-for': address }).call('/logins', loginBody(userId, password)),
   });
+  const { attempt } = from('10.0.0.1');
 
   it('makes the right password wait like a wrong one after three failures, for that employee only', async () => {
     for (let n = 0; n < 3; n += 1) expect(await attempt(budi.userId, 'salah')).toEqual(WRONG);
-    expect(await attempt(budi.userId, budi.password)).toEqual(waitMessage('1 menit'));
-    expect(await attempt(' 12345@acme ', budi.password)).toEqual(waitMessage('1 menit'));
+    expect(await attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
+    expect(await attempt(' 12345@acme ', budi.password)).toEqual(signInWait('1 menit'));
     expect((await attempt(siti.userId, siti.password)).status).toBe(1);
   });
 
   it('limits an unknown user id exactly as a known one, so neither tells which exists', async () => {
     for (let n = 0; n < 3; n += 1) expect(await attempt('99999@ACME', 'salah')).toEqual(WRONG);
-    expect(await attempt('99999@ACME', 'salah')).toEqual(waitMessage('1 menit'));
+    expect(await attempt('99999@ACME', 'salah')).toEqual(signInWait('1 menit'));
   });
 
   it('counts only failures: successful sign-ins in a row never wait', async () => {
@@ -158,31 +185,106 @@ describe('limits on failed sign-ins', () => {
 
   it('counts the failures of one address over every user id', async () => {
     for (let n = 0; n < 8; n += 1) expect(await attempt(`${String(30000 + n)}@ACME`, 'salah')).toEqual(WRONG);
-    expect(await attempt(andi.userId, andi.password)).toEqual(waitMessage('1 menit'));
+    expect(await attempt(andi.userId, andi.password)).toEqual(signInWait('1 menit'));
+    expect((await from('10.0.0.2').attempt(andi.userId, andi.password)).status).toBe(1);
   });
 
   it('counts every attempt of a parallel burst before any password is checked', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(budi.userId, 'salah')));
     expect(answers.filter((answer) => answer.message === WRONG.message)).toHaveLength(3);
-    expect(await attempt(budi.userId, budi.password)).toEqual(waitMessage('1 menit'));
+    expect(await attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
+  });
+
+  it('does not hold a user out from another address, and polling a lock does not lengthen it', async () => {
+    const attacker = from('203.0.113.9');
+    for (let n = 0; n < 3; n += 1) expect(await attacker.attempt(budi.userId, 'salah')).toEqual(WRONG);
+    for (let second = 0; second < 59; second += 1) {
+      expect(await attacker.attempt(budi.userId, budi.password)).toEqual(signInWait(second === 0 ? '1 menit' : `${String(60 - second)} detik`));
+      clock.advance(1000);
+    }
+    expect((await attempt(budi.userId, budi.password)).status).toBe(1);
+    clock.advance(1000);
+    expect((await attacker.attempt(budi.userId, budi.password)).status).toBe(1);
+  });
+
+  it('locks the account for every address once failures from many addresses pass its far higher threshold', async () => {
+    for (const address of ['198.51.100.1', '198.51.100.2']) {
+      for (let n = 0; n < 3; n += 1) expect(await from(address).attempt(budi.userId, 'salah')).toEqual(WRONG);
+    }
+    expect(await from('198.51.100.3').attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
+  });
+
+  it('takes the right password once the window has passed, and gives the wait in seconds under a minute', async () => {
+    for (let n = 0; n < 3; n += 1) await attempt(budi.userId, 'salah');
+    clock.advance(59_500);
+    expect(await attempt(budi.userId, budi.password)).toEqual(signInWait('1 detik'));
+    clock.advance(500);
+    expect((await attempt(budi.userId, budi.password)).status).toBe(1);
+  });
+
+  it('counts wrong current passwords of a password change with the sign-ins of the same account and address', async () => {
+    const phone = server.client({ 'x-forwarded-for': '10.0.0.1' });
+    await phone.signIn(budi);
+    const change = (current: string) =>
+      phone.call('/change_password', { nik: budi.userId, current_password: current, new_password: 'baru-123456', confirm_password: 'baru-123456' });
+    expect(await attempt(budi.userId, 'salah')).toEqual(WRONG);
+    for (let n = 0; n < 2; n += 1) expect(await change('tebakan')).toEqual({ status: 0, message: 'Password lama salah.' });
+    const wait = { status: 0, message: 'Terlalu banyak percobaan password lama yang salah. Silakan coba lagi dalam 1 menit.' };
+    expect(await change(budi.password)).toEqual(wait);
+    expect(await attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
   });
 });
 
-describe('the waiting time', () => {
-  it('ends: the right password is taken once the window has passed, and the message counts seconds', async () => {
-    const server = await startServer({
-      loginLimits: { perEmployee: { max: 1, windowMs: 400 }, perAddress: { max: 100, windowMs: 400 } },
-    });
-    try {
-      expect(await server.call('/logins', loginBody(budi.userId, 'salah'))).toEqual(WRONG);
-      expect(await server.call('/logins', loginBody(budi.userId, budi.password))).toEqual({
-        status: 0,
-        message: 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 1 detik.',
-      });
-      await new Promise((resolve) => setTimeout(resolve, 450));
-      expect((await server.call('/logins', loginBody(budi.userId, budi.password))).status).toBe(1);
-    } finally {
-      await server.close();
+describe('the limiter\'s memory', () => {
+  const limits: LoginLimits = {
+    perAddress: { max: 5, windowMs: 60_000 },
+    perAccountAndAddress: { max: 2, windowMs: 60_000 },
+    perAccount: { max: 20, windowMs: 60_000 },
+    entriesKept: 50,
+  };
+  const refused = (message: string) => () => {
+    throw new Error(message);
+  };
+  const lockBudi = (limiter: LoginLimiter) => {
+    for (let n = 0; n < 2; n += 1) limiter.take('10.0.0.1', budi.userId, refused('not yet limited'));
+    expect(() => limiter.take('10.0.0.1', budi.userId, (wait) => `wait ${wait}`)).toThrow('wait 1 menit');
+  };
+
+  it('keeps one entry for a flooding address: its attempts past the limit reach no other table', () => {
+    const limiter = new LoginLimiter(limits, testClock().now);
+    lockBudi(limiter);
+    let taken = 0;
+    for (let n = 0; n < 20_000; n += 1) {
+      try {
+        limiter.take('203.0.113.9', `${String(n)}@ACME`, (wait) => wait);
+        taken += 1;
+      } catch {
+        // refused: the address is past its limit
+      }
     }
+    expect(taken).toBe(5);
+    expect(limiter.sizes()).toEqual({ address: 2, accountAndAddress: 6, account: 6 });
+    expect(() => limiter.take('10.0.0.1', budi.userId, (wait) => `wait ${wait}`)).toThrow('wait 1 menit');
+  });
+
+  it('forgets nothing before its window ends when many addresses fill a table: new attempts wait instead', () => {
+    const clock = testClock();
+    const limiter = new LoginLimiter(limits, clock.now);
+    lockBudi(limiter);
+    clock.advance(10_000);
+    let waited = 0;
+    for (let n = 0; n < 1_000; n += 1) {
+      try {
+        limiter.take(`198.51.${String(Math.floor(n / 250))}.${String(n % 250)}`, `${String(n)}@ACME`, (wait) => wait);
+      } catch (error) {
+        expect((error as Error).message).toBe('50 detik');
+        waited += 1;
+      }
+    }
+    expect(waited).toBe(1_000 - 49);
+    expect(limiter.sizes()).toEqual({ address: 50, accountAndAddress: 50, account: 50 });
+    expect(() => limiter.take('10.0.0.1', budi.userId, (wait) => `wait ${wait}`)).toThrow('wait 50 detik');
+    clock.advance(50_000);
+    expect(() => limiter.take('10.0.0.1', budi.userId, refused('the window has ended'))).not.toThrow();
   });
 });

@@ -133,6 +133,26 @@ describe('site codes page and the built app', () => {
   });
 });
 
+describe('who may read the site codes page', () => {
+  it.each([
+    ['a client on this machine', {}, { x: '' }, 200],
+    ['another machine, seen through a trusted proxy', { trustProxy: '127.0.0.1' }, { x: '203.0.113.5' }, 403],
+    ['another machine, once the setting opens the page', { trustProxy: '127.0.0.1', qrCodesOpen: true }, { x: '203.0.113.5' }, 200],
+    ['a client on this machine that claims another address to an untrusting server', {}, { x: '203.0.113.5' }, 200],
+  ] as const)('%s: HTTP %i', async (_case, options, { x }, http) => {
+    const server = await startServer(options);
+    try {
+      const response = await fetch(`${server.origin}/qr-codes`, { headers: x ? { 'x-forwarded-for': x } : {} });
+      const text = await response.text();
+      expect(response.status).toBe(http);
+      expect(text.includes('GATE01')).toBe(http === 200);
+      if (http === 403) expect(text).toBe('Halaman kode QR hanya dapat dibuka dari komputer server ini.');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('without a built app', () => {
   let server: RunningServer;
   beforeAll(async () => {

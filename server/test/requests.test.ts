@@ -233,7 +233,7 @@ describe('password change', () => {
     await elsewhere.signIn(andi);
     expect(await change(andi.password, 'kata sandi baru', 'kata sandi baru')).toEqual({ status: 1, message: 'Password berhasil diganti.' });
     expect((await server.call('/alasan', { nik: andi.userId })).status).toBe(1);
-    expect(await elsewhere.call('/alasan', { nik: andi.userId })).toEqual({ status: 0, message: NO_SESSION });
+    expect(await elsewhere.post('/alasan', { nik: andi.userId })).toMatchObject({ http: 401, answer: { status: 0, message: NO_SESSION } });
     expect(await login('kata sandi baru')).toBe(1);
     expect(await login(andi.password)).toBe(0);
   });

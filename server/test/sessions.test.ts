@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed.js';
-import { JPEG_BYTES, dayFromToday, startServer, type Answer, type Client, type FormFields, type RunningServer } from './helpers.js';
+import {
+  JPEG_BYTES, dayFromToday, formBody, startServer, testClock, type Answer, type Client, type FormFields, type RunningServer,
+} from './helpers.js';
 
 const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
 const budi = DEMO_ACCOUNTS.find((account) => account.userId === '12345@ACME');
@@ -65,6 +67,20 @@ const send = (client: Client, endpoint: Endpoint, nik: string) => {
   return body instanceof FormData ? client.postMultipart(endpoint.path, body) : client.call(endpoint.path, body);
 };
 
+/** The endpoint's HTTP status and answer for a request with this cookie ("" for none). */
+async function sendWithCookie(origin: string, cookie: string, endpoint: Endpoint, nik: string) {
+  const body = endpoint.body(nik);
+  const response = await fetch(`${origin}/api_mobile${endpoint.path}`, {
+    method: 'POST',
+    headers: {
+      ...(cookie ? { cookie } : {}),
+      ...(body instanceof FormData ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+    },
+    body: body instanceof FormData ? body : formBody(body),
+  });
+  return { http: response.status, answer: JSON.parse(await response.text()) as unknown };
+}
+
 describe('sessions', () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -76,18 +92,13 @@ describe('sessions', () => {
   });
 
   it.each(ENDPOINTS.map((endpoint) => [endpoint.path, endpoint] as const))(
-    '%s refuses a request without a session, or with a made-up one, whatever it names',
+    '%s refuses a request without a session, or with a made-up one, whatever it names, with HTTP 401',
     async (_path, endpoint) => {
-      const forged = { ...server.client(), cookie: () => 'attendance_session=' + 'A'.repeat(43) };
-      for (const nik of [dewi.userId, budi.userId]) {
-        expect(await send(server.client(), endpoint, nik)).toEqual(NO_SESSION);
+      for (const cookie of ['', `attendance_session=${'A'.repeat(43)}`, 'attendance_session=short']) {
+        for (const nik of [dewi.userId, budi.userId]) {
+          expect(await sendWithCookie(server.origin, cookie, endpoint, nik)).toEqual({ http: 401, answer: NO_SESSION });
+        }
       }
-      const answer = await fetch(`${server.origin}/api_mobile${endpoint.path}`, {
-        method: 'POST',
-        headers: { cookie: forged.cookie(), 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'nik=20002%40ACME',
-      });
-      expect(JSON.parse(await answer.text())).toEqual(NO_SESSION);
     },
   );
 
@@ -125,27 +136,52 @@ describe('sessions', () => {
     await phone.signIn(dewi);
     const before = phone.cookie();
     await phone.signIn(dewi);
-    const stale = { ...phone, cookie: () => before };
-    const answer = await fetch(`${server.origin}/api_mobile/alasan`, {
-      method: 'POST',
-      headers: { cookie: stale.cookie(), 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'nik=20002%40ACME',
-    });
-    expect(JSON.parse(await answer.text())).toEqual(NO_SESSION);
+    const alasan = ENDPOINTS.find((endpoint) => endpoint.path === '/alasan');
+    if (!alasan) throw new Error('no /alasan');
+    expect(await sendWithCookie(server.origin, before, alasan, dewi.userId)).toEqual({ http: 401, answer: NO_SESSION });
     expect((await phone.call('/alasan', { nik: dewi.userId })).status).toBe(1);
   });
 });
 
-describe('an expired session', () => {
-  it('is refused like none at all', async () => {
-    const server = await startServer({ sessionLifetimeMs: 300 });
-    try {
-      await server.signIn(dewi);
-      expect((await server.call('/alasan', { nik: dewi.userId })).status).toBe(1);
-      await new Promise((resolve) => setTimeout(resolve, 350));
-      expect(await server.call('/alasan', { nik: dewi.userId })).toEqual(NO_SESSION);
-    } finally {
-      await server.close();
+describe('sessions over days', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let server: RunningServer;
+  let clock: ReturnType<typeof testClock>;
+  beforeAll(async () => {
+    clock = testClock();
+    server = await startServer({ now: clock.now });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const alasan = async (phone: Client) => {
+    const { http, answer } = await phone.post('/alasan', { nik: dewi.userId });
+    return { http, status: answer.status };
+  };
+
+  it('keeps a session used every day for 20 days, and ends one left unused for 15 days with HTTP 401', async () => {
+    const daily = server.client();
+    const idle = server.client();
+    await daily.signIn(dewi);
+    await idle.signIn(dewi);
+    for (let day = 1; day <= 20; day += 1) {
+      clock.advance(DAY);
+      expect(await alasan(daily)).toEqual({ http: 200, status: 1 });
+      if (day === 15) expect(await alasan(idle)).toEqual({ http: 401, status: 0 });
     }
+  });
+
+  it('ends a session 14 days after its last use, not before', async () => {
+    const phone = server.client();
+    await phone.signIn(dewi);
+    clock.advance(DAY);
+    expect(await alasan(phone)).toEqual({ http: 200, status: 1 });
+    clock.advance(14 * DAY - 1000);
+    expect(await alasan(phone)).toEqual({ http: 200, status: 1 });
+    clock.advance(14 * DAY);
+    expect(await alasan(phone)).toEqual({ http: 401, status: 0 });
+    await phone.signIn(dewi);
+    expect(await alasan(phone)).toEqual({ http: 200, status: 1 });
   });
 });

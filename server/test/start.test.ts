@@ -102,14 +102,18 @@ describe('server/start.js', () => {
     expect(existsSync(join(root, 'dist', 'index.html'))).toBe(false);
   });
 
-  it('refuses a malformed setting with a message and a non-zero exit', () => {
+  it.each([
+    [{ API_CONTENT_TYPE: 'text/xml' }, 'API_CONTENT_TYPE must be text/html or application/json'],
+    [{ TRUST_PROXY: 'the proxy' }, 'Bad setting (TRUST_PROXY or ALLOWED_ORIGINS): invalid IP address: the proxy'],
+    [{ ALLOWED_ORIGINS: 'https://absen.example.co.id,absen.example.co.id' }, 'not an origin (scheme://host[:port]): "absen.example.co.id"'],
+  ])('refuses a malformed setting %j with a message and a non-zero exit', (setting, message) => {
     const result = spawnSync(process.execPath, ['server/start.js'], {
       cwd: repo,
-      env: { ...process.env, DATA_DIR: tempDir('attendance-data-'), API_CONTENT_TYPE: 'text/xml', SKIP_APP_BUILD: '1' },
+      env: { ...process.env, DATA_DIR: tempDir('attendance-data-'), PORT: '0', SKIP_APP_BUILD: '1', ...setting },
       encoding: 'utf8',
     });
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('API_CONTENT_TYPE must be text/html or application/json');
+    expect(result.stderr).toContain(message);
   });
 
   it('starts on a free port, prints the address and the accounts, and signs a demo account in', async () => {
