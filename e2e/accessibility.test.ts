@@ -7,7 +7,7 @@ import { test, expect, type Scenario } from './support/fixtures';
 import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
 import { expectAccessible } from './support/axe';
 import { allowCamera } from './support/camera';
-import { REPORTS } from './support/report_records';
+import { REPORTS, isTodayCardRequest } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -47,6 +47,8 @@ async function signInScripted(page: Page, context: BrowserContext, scenario: Sce
   await openApp(page, context, scenario);
   await signIn(page, '12345@ACME', 'rahasia');
   await expect(page.locator('.home-page')).toBeVisible();
+  // The card "Hari ini" has had its answer: what a case scripts next is the reports'.
+  await expect.poll(async () => (await scenario.requests()).some(isTodayCardRequest)).toBe(true);
 }
 
 const MODES = [
@@ -133,7 +135,10 @@ for (const mode of MODES) {
 
     test('the four reports: list, filter sheet, date wheel, detail screen, empty state', async ({ page, context, scenario }) => {
       await page.clock.setFixedTime(NOW);
-      for (const report of REPORTS) await scenario.script(report.path, ok([report.record]), ok([]));
+      // The home screen's card takes the first answer of "/lap_kehadiran".
+      for (const report of REPORTS) {
+        await scenario.script(report.path, ...(report.path === REPORTS[0].path ? [ok([])] : []), ok([report.record]), ok([]));
+      }
       await signInScripted(page, context, scenario);
       for (const report of REPORTS) {
         await page.locator('.home-item', { hasText: report.menu }).click();

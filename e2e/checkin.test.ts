@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { SERVER_DAY, allowPosition, settled, signIn } from './support/sign_in';
+import { BROWSER_POSITION_MAX_AGE_MS } from '../src/core/feature/provider/geolocator_provider';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -125,7 +126,6 @@ test.describe('location check-in', () => {
       answer: { status: 500, body: 'Internal Server Error' },
       message: 'Kesalahan pada server. Silakan hubungi admin atau customer service untuk penanganan lebih lanjut.',
     },
-    { name: 'the connection is reset', path: CHECKIN, answer: { action: 'reset' as const }, message: 'Silakan periksa koneksi internet Anda.' },
   ];
 
   for (const failure of failures) {
@@ -133,17 +133,12 @@ test.describe('location check-in', () => {
       await openCheckin(page, context, scenario);
       await scenario.script(failure.path, failure.answer);
       const error = page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' });
-      let sent = 0;
       for (const press of [1, 2]) {
         await fingerprint(page).click();
         await expect(error).toContainText(failure.message);
         // The waiting dialogs are gone: the error is the only dialog.
         await expect(page.getByRole('alertdialog')).toHaveCount(1);
-        const now = (await scenario.requests(failure.path)).length;
-        // Chromium itself sends a request again on each kept-alive connection that is reset.
-        if (failure.answer.action === 'reset') expect(now).toBeGreaterThan(sent);
-        else expect(now).toBe(press);
-        sent = now;
+        expect(await scenario.requests(failure.path)).toHaveLength(press);
         await error.getByRole('button', { name: 'Kembali' }).click();
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
         await expect(fingerprint(page)).toBeVisible();
@@ -186,9 +181,30 @@ test.describe('a phone standing still', () => {
   test('checks in at once after more than half a minute without a change of position', async ({ page, context, scenario }) => {
     test.setTimeout(120_000);
     await openCheckin(page, context, scenario);
-    // The browser reports a watched position only when it changes; the fix it gave at the
-    // sign-in is now older than any one-off request would take.
-    await page.waitForTimeout(35_000);
+    // The browser reports a watched position only when it changes. Wait until the fix it gave
+    // at the sign-in is older than a one-off request would take: a request that accepts no
+    // fix older than that, and waits for none, then finds nothing.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (maximumAge) =>
+              new Promise<boolean>((resolve) => {
+                navigator.geolocation.getCurrentPosition(
+                  () => {
+                    resolve(false);
+                  },
+                  () => {
+                    resolve(true);
+                  },
+                  { maximumAge, timeout: 0 },
+                );
+              }),
+            BROWSER_POSITION_MAX_AGE_MS,
+          ),
+        { intervals: [1_000], timeout: 60_000 },
+      )
+      .toBe(true);
     await fingerprint(page).click();
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible({ timeout: 5_000 });
     expect(formOf((await scenario.requests(CHECKIN))[0]?.body ?? '')).toContainEqual(['lokasi', MONAS_ADDRESS]);

@@ -5,7 +5,7 @@
 // so the walk holds no session of the local server's demo employees.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { REPORTS } from './support/report_records';
+import { REPORTS, reportRequests } from './support/report_records';
 import { LOGINS, allowPosition, loginAnswer, settled } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -132,8 +132,8 @@ test.describe('with the keyboard alone', () => {
       await tabTo(page, sheet.getByRole('button', { name: 'Filter', exact: true }));
       await page.keyboard.press('Enter');
       await expect(sheet).toHaveCount(0);
-      await expect.poll(async () => (await scenario.requests(report.path)).length).toBe(2);
-      const [, filtered] = await scenario.requests(report.path);
+      await expect.poll(async () => (await reportRequests(scenario, report.path)).length).toBe(2);
+      const [, filtered] = await reportRequests(scenario, report.path);
       expect(new URLSearchParams(filtered?.body).get('start_date')).toMatch(/^2023-\d\d-\d\d 00:00:00\.000$/);
       await isFocused(filterChip).toBe(true);
 

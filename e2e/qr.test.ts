@@ -131,7 +131,8 @@ test.describe('QR check-in', () => {
     const before = await detections(page);
     await expect.poll(() => detections(page)).toBeGreaterThanOrEqual(before + 4);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    expect(await scenario.requests()).toHaveLength(1);
+    // The sign-in, and the home screen's card "Hari ini": nothing of the scanner's.
+    expect((await scenario.requests()).map((request) => request.path)).toEqual(['/api_mobile/logins', '/api_mobile/lap_kehadiran']);
 
     const good = await codePicture(GATE01);
     await page.evaluate((picture) => window.__showInCamera?.(picture), good);

@@ -6,6 +6,7 @@ import { GeneralRequest } from '../src/core/feature/model/general_request';
 import { encodeFormBody } from '../src/core/network/form_body';
 import { test, expect, type Scenario } from './support/fixtures';
 import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { isTodayCardRequest, reportRequests } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -51,6 +52,12 @@ async function signInBudi(page: Page, context: BrowserContext, scenario: Scenari
   await settled(page);
   await signIn(page, '12345@ACME', 'budi12345');
   await expect(home(page)).toBeVisible();
+  await todayCardAsked(scenario);
+}
+
+/** The home screen's card "Hari ini" has sent its request: what follows is the reports'. */
+async function todayCardAsked(scenario: Scenario): Promise<void> {
+  await expect.poll(async () => (await scenario.requests()).some(isTodayCardRequest)).toBe(true);
 }
 
 /** Signs in with a scripted answer; every report request of such a test is scripted too. */
@@ -61,6 +68,7 @@ async function signInScripted(page: Page, context: BrowserContext, scenario: Sce
   await settled(page);
   await signIn(page, '12345@ACME', 'rahasia');
   await expect(home(page)).toBeVisible();
+  await todayCardAsked(scenario);
 }
 
 async function openReport(page: Page, report: Report): Promise<void> {
@@ -83,7 +91,7 @@ test.describe('the reports against the seeded history', () => {
       const answer = (await (await answered).json()) as { status: number; data: Record<string, unknown>[] };
       expect(answer.status).toBe(1);
 
-      const [sent, ...more] = await scenario.requests(report.path);
+      const [sent, ...more] = await reportRequests(scenario, report.path);
       expect(more).toHaveLength(0);
       const expected = new GeneralRequest('12345@ACME', jakartaText(now + report.range[0] * DAY_MS), jakartaText(now + report.range[1] * DAY_MS));
       expect(sent?.body).toBe(encodeFormBody(expected.toJson()));
@@ -100,7 +108,7 @@ test.describe('the reports against the seeded history', () => {
       await page.getByRole('button', { name: 'Kembali' }).click();
       await expect(entries(page)).toHaveCount(answer.data.length);
       await expect(entries(page).first().locator('.title-section')).toHaveText(firstTitle);
-      expect(await scenario.requests(report.path)).toHaveLength(1);
+      expect(await reportRequests(scenario, report.path)).toHaveLength(1);
     });
   }
 

@@ -107,6 +107,14 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE INDEX IF NOT EXISTS sessions_by_employee ON sessions (employee_id, created_at);
 `;
 
+// One record per employee, kind and sent moment: a phone that sends a kept check-in again
+// (its answer was lost on the way) carries the same moment and must not count twice.
+// Databases made before this index may hold such repeats; the first of each stays.
+const CHECKINS_ONCE_SCHEMA = `
+DELETE FROM checkins WHERE id NOT IN (SELECT MIN(id) FROM checkins GROUP BY employee_id, method, sent_moment);
+CREATE UNIQUE INDEX checkins_once ON checkins (employee_id, method, sent_moment);
+`;
+
 const TABLES = ['sessions', 'overtime', 'absences', 'checkins', 'sites', 'reasons', 'schedule', 'employees', 'companies'];
 
 /**
@@ -121,6 +129,7 @@ const TABLES = ['sessions', 'overtime', 'absences', 'checkins', 'sites', 'reason
  *   longitude: number, radius: number }} Site
  * @typedef {{ id: number, method: 'mobile' | 'face' | 'qr', day: string, time: string,
  *   location: string, photo: string | null, site_name: string | null, site_serial: string | null }} Checkin
+ * @typedef {{ day: string, time: string, location: string, photo: string | null }} StoredCheckin
  * @typedef {{ id: number, first_day: string, last_day: string, day_kind: number, note: string,
  *   days: number, status: string, decided_by: string | null, reason_code: string,
  *   reason_label: string, leave_kind: 'none' | 'annual' | 'extended' }} Absence
@@ -155,6 +164,8 @@ export class Store {
       this.db.exec('PRAGMA foreign_keys = ON');
     }
     this.db.exec(SESSIONS_SCHEMA);
+    const hasOnceIndex = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'checkins_once'").get();
+    if (!hasOnceIndex) this.db.transaction(() => this.db.exec(CHECKINS_ONCE_SCHEMA))();
   }
 
   /** Every query of the store, prepared once against the migrated schema. */
@@ -210,7 +221,11 @@ export class Store {
       siteBySerial: db.prepare('SELECT * FROM sites WHERE serial = ?'),
       insertCheckin: db.prepare(
         `INSERT INTO checkins (employee_id, company_id, method, day, time, sent_moment, location, photo, site_id, received_at)
-         VALUES (@employeeId, @companyId, @method, @day, @time, @sentMoment, @location, @photo, @siteId, @receivedAt)`,
+         VALUES (@employeeId, @companyId, @method, @day, @time, @sentMoment, @location, @photo, @siteId, @receivedAt)
+         ON CONFLICT (employee_id, method, sent_moment) DO NOTHING`,
+      ),
+      checkinOnce: db.prepare(
+        'SELECT day, time, location, photo FROM checkins WHERE employee_id = ? AND method = ? AND sent_moment = ?',
       ),
       photosSince: db.prepare(
         'SELECT COUNT(*) FROM checkins WHERE employee_id = ? AND photo IS NOT NULL AND received_at >= ?',
@@ -388,9 +403,15 @@ export class Store {
    * @param {{ employeeId: number, companyId: number, method: 'mobile' | 'face' | 'qr', day: string,
    *   time: string, sentMoment: string, location: string, photo: string | null, siteId: number | null,
    *   receivedAt: string }} checkin
+   * @returns {StoredCheckin & { repeated: boolean }} the record kept for this employee, kind and
+   *   moment: the one just written, or the earlier one when the moment was sent before
    */
   insertCheckin(checkin) {
-    this.statements.insertCheckin.run(checkin);
+    const { changes } = this.statements.insertCheckin.run(checkin);
+    const stored = /** @type {StoredCheckin} */ (
+      this.statements.checkinOnce.get(checkin.employeeId, checkin.method, checkin.sentMoment)
+    );
+    return { ...stored, repeated: changes === 0 };
   }
 
   /** Photos the employee's check-ins have stored since a moment (ISO text). @param {number} employeeId @param {string} since */

@@ -15,8 +15,12 @@ export interface ScriptedAnswer {
   /** a text is sent as it is; anything else as JSON text */
   body?: unknown;
   delayMs?: number;
-  /** reset: the connection is destroyed; hang: no answer ever comes */
-  action?: 'reset' | 'hang';
+  /**
+   * reset: the connection is destroyed; hang: no answer ever comes; forward: the company
+   * server answers (as if unscripted); lost: the company server receives the request and
+   * answers, but the connection is destroyed before that answer reaches the app
+   */
+  action?: 'reset' | 'hang' | 'forward' | 'lost';
 }
 
 export interface RecordedRequest {
@@ -136,11 +140,11 @@ export class Gateway {
 
     const queue = scenario?.scripts.get(url.pathname);
     const answer = queue && queue.length > 1 ? queue.shift() : queue?.[0];
-    if (answer) {
+    if (answer && answer.action !== 'forward' && answer.action !== 'lost') {
       await this.answer(answer, res);
       return;
     }
-    this.forward(req, body, res);
+    this.forward(req, body, res, answer?.action === 'lost');
   }
 
   private async answer(answer: ScriptedAnswer, res: ServerResponse): Promise<void> {
@@ -158,7 +162,7 @@ export class Gateway {
     res.end(text);
   }
 
-  private forward(req: IncomingMessage, body: Buffer, res: ServerResponse): void {
+  private forward(req: IncomingMessage, body: Buffer, res: ServerResponse, loseAnswer = false): void {
     const upstream = this.upstream;
     if (!upstream) {
       res.writeHead(502, { 'content-type': 'text/plain' });
@@ -176,6 +180,18 @@ export class Gateway {
         headers: { ...req.headers, 'content-length': String(body.length) },
       },
       (upstreamRes) => {
+        if (loseAnswer) {
+          // The server has done its work; its answer's head reaches the app, its body never
+          // does (an answer lost before its first byte would be sent again by the browser
+          // itself on a kept-alive connection).
+          upstreamRes.resume();
+          upstreamRes.on('end', () => {
+            res.writeHead(upstreamRes.statusCode ?? 200, upstreamRes.headers);
+            res.flushHeaders();
+            setTimeout(() => res.socket?.destroy(), 50);
+          });
+          return;
+        }
         res.writeHead(upstreamRes.statusCode ?? 502, upstreamRes.headers);
         upstreamRes.pipe(res);
       },

@@ -1,3 +1,5 @@
+import type { Scenario } from './fixtures';
+import type { RecordedRequest } from './gateway';
 // The four reports' menu entries, their request paths and one answer record each, shared by
 // the tests that walk every report.
 export const REPORTS = [
@@ -32,3 +34,18 @@ export const REPORTS = [
     },
   },
 ] as const;
+
+/**
+ * The home screen's card "Hari ini" asks "/lap_kehadiran" for today, from midnight to now; a
+ * report's own requests are the others.
+ */
+export function isTodayCardRequest(request: RecordedRequest): boolean {
+  const form = new URLSearchParams(request.body);
+  const end = form.get('end_date') ?? '';
+  return request.path === '/api_mobile/lap_kehadiran' && form.get('start_date') === `${end.slice(0, 10)} 00:00:00.000`;
+}
+
+/** The requests a report screen sent on its path, without the home card's. */
+export async function reportRequests(scenario: Scenario, path: string): Promise<RecordedRequest[]> {
+  return (await scenario.requests(path)).filter((request) => !isTodayCardRequest(request));
+}

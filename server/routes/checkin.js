@@ -76,7 +76,8 @@ function readCheckin(request, ctx, form) {
  * @param {string | null} photo
  */
 function recordCheckin(ctx, { employee, location, moment }, method, photo) {
-  ctx.store.insertCheckin({
+  // A moment sent before is answered as it was recorded then.
+  const stored = ctx.store.insertCheckin({
     employeeId: employee.id,
     companyId: employee.company_id,
     method,
@@ -88,14 +89,15 @@ function recordCheckin(ctx, { employee, location, moment }, method, photo) {
     siteId: null,
     receivedAt: new Date().toISOString(),
   });
-  return { waktu: `${toDayMonthYear(moment.day)} ${moment.time}`, lokasi: location };
+  return { waktu: `${toDayMonthYear(stored.day)} ${stored.time}`, lokasi: stored.location, repeated: stored.repeated };
 }
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerCheckins(app, ctx) {
   app.post('/mobile_checkin', async (request) => {
     const checkin = readCheckin(request, ctx, formOf(request.body));
-    return { status: 1, message: 'Mobile Checkin berhasil dicatat.', ...recordCheckin(ctx, checkin, 'mobile', null) };
+    const { waktu, lokasi } = recordCheckin(ctx, checkin, 'mobile', null);
+    return { status: 1, message: 'Mobile Checkin berhasil dicatat.', waktu, lokasi };
   });
 
   app.post('/face_checkin', async (request) => {
@@ -128,12 +130,16 @@ export function registerCheckins(app, ctx) {
       checkPhotoQuota(ctx, checkin.employee);
 
       const name = keepPhotoFile(ctx.store.photosDir, photo.path, kind);
+      let recorded;
       try {
-        return { status: 1, message: 'Capture Checkin berhasil dicatat.', ...recordCheckin(ctx, checkin, 'face', name) };
+        recorded = recordCheckin(ctx, checkin, 'face', name);
       } catch (error) {
         rmSync(join(ctx.store.photosDir, name), { force: true });
         throw error;
       }
+      // A repeat keeps the first photo; this one belongs to no record.
+      if (recorded.repeated) rmSync(join(ctx.store.photosDir, name), { force: true });
+      return { status: 1, message: 'Capture Checkin berhasil dicatat.', waktu: recorded.waktu, lokasi: recorded.lokasi };
     } finally {
       upload.discard();
     }
@@ -156,7 +162,7 @@ export function registerCheckins(app, ctx) {
     // A site of another company reads as unknown: its serial tells nothing about that company.
     if (!site || site.company_id !== employee.company_id) throw new Refusal('Kode QR lokasi tidak dikenal.');
 
-    ctx.store.insertCheckin({
+    const stored = ctx.store.insertCheckin({
       employeeId: employee.id,
       companyId: employee.company_id,
       method: 'qr',
@@ -170,7 +176,7 @@ export function registerCheckins(app, ctx) {
     });
     return {
       status: 1,
-      message: `Absen QR di ${site.name} tercatat pada ${toDayMonthYear(date.day)} ${time}.`,
+      message: `Absen QR di ${stored.location} tercatat pada ${toDayMonthYear(stored.day)} ${stored.time}.`,
     };
   });
 }

@@ -297,3 +297,44 @@ describe('QR check-in', () => {
     expect(answer.message).toMatch(message);
   });
 });
+
+describe('a check-in sent again with the same moment', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer(onServerDay);
+    await server.signIn(dewi);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const mobile = (waktu: string, lokasi = ADDRESS) => () =>
+    server.call('/mobile_checkin', { nik: dewi.userId, compcode: 'ACME', lokasi, waktu });
+  const face = (waktu: string, lokasi = ADDRESS) => () =>
+    server.postMultipart('/face_checkin', faceForm({ fields: { waktu, nik: dewi.userId, compcode: 'ACME', lokasi } }));
+  const qr = (jam: string, serial = office.serial) => () =>
+    server.call('/qr_checkin', recordBody({ sn: serial, tanggal: '2024-02-01', jam, pin: '20002' }, [serial, '2024-02-01', jam, '20002']));
+
+  // Repeats race each other as a phone's resends and a second device's would; the second
+  // sender of each case differs in what it says but not in who, which kind and when.
+  it.each([
+    ['the mobile check-in', mobile('2024-02-01 08:01:00.250'), mobile('2024-02-01 08:01:00.250', 'Elsewhere'), '08:01:00', 'Mobile Checkin'],
+    ['the face check-in', face('2024-02-01 08:02:00.250'), face('2024-02-01 08:02:00.250', 'Elsewhere'), '08:02:00', 'Capture Checkin'],
+    ['the QR check-in', qr('08:03:00'), qr('08:03:00', warehouse.serial), '08:03:00', 'QR Checkin'],
+  ])('%s is stored once and every repeat is answered as the first', async (_name, first, other, time, device) => {
+    const photosBefore = readdirSync(join(server.dataDir, 'photos')).length;
+    const answers = await Promise.all([first, first, other, first, other, first, first, other].map((send) => send()));
+    expect(answers.every((answer) => answer.status === 1)).toBe(true);
+    expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
+    const records = (await logOf(server, '2024-02-01')).filter((row) => row.Jam === time);
+    expect(records).toHaveLength(1);
+    expect(records[0]?.['Nama Alat']).toBe(device);
+    if (device === 'Capture Checkin') expect(readdirSync(join(server.dataDir, 'photos'))).toHaveLength(photosBefore + 1);
+  });
+
+  it('stores the same moment again for another kind of check-in', async () => {
+    await mobile('2024-02-01 08:04:00.000')();
+    await face('2024-02-01 08:04:00.000')();
+    expect((await logOf(server, '2024-02-01')).filter((row) => row.Jam === '08:04:00')).toHaveLength(2);
+  });
+});

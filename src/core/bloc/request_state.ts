@@ -19,10 +19,25 @@ export class RequestSuccess<T> extends RequestState {
 }
 
 export class RequestFailed extends RequestState {
-  constructor(readonly message: string) {
+  // Private, so that a failed state still compares by its message alone.
+  readonly #failure: Failure | undefined;
+
+  constructor(
+    readonly message: string,
+    failure?: Failure,
+  ) {
     super();
+    this.#failure = failure;
+  }
+
+  /** the failure itself, for code that tells a lost connection from a refusal */
+  get failure(): Failure | undefined {
+    return this.#failure;
   }
 }
+
+/** The states of a holder whose request yields `T`, as code that runs any request reads them. */
+export type RequestStateOf<T> = RequestInitial | RequestLoading | RequestSuccess<T> | RequestFailed;
 
 /**
  * A holder's own four state classes, declared beside them as an object literal that names
@@ -32,7 +47,7 @@ export interface RequestFamily<T, S extends RequestState> {
   initial: new () => S & RequestInitial;
   loading: new () => S & RequestLoading;
   success: new (value: T) => S & RequestSuccess<T>;
-  failed: new (message: string) => S & RequestFailed;
+  failed: new (message: string, failure?: Failure) => S & RequestFailed;
 }
 
 /** A use case: one call, a failure or the value, never an exception. */
@@ -54,7 +69,7 @@ export class RequestBloc<A extends unknown[], T, S extends RequestState> extends
     const result = await this.useCase.call(...args);
     this.emit(
       result.fold<S>(
-        (failure) => new this.family.failed(failure.message),
+        (failure) => new this.family.failed(failure.message, failure),
         (value) => this.succeeded(value),
       ),
     );

@@ -17,7 +17,7 @@ import { GetCurrentLocation } from '../feature/usecase/get_current_location';
 import { GetDecodedLocation } from '../feature/usecase/get_decoded_location';
 import { WatchPosition } from '../feature/usecase/watch_position';
 import type { FeatureModule } from './feature_module';
-import { GeocodingClientToken, HttpClientToken, LocationServiceToken } from './tokens';
+import { GeocodingClientToken, HttpClientToken, KeptCheckinsToken, LocationServiceToken } from './tokens';
 
 export const coreModule: FeatureModule = {
   register(add) {
@@ -39,6 +39,10 @@ export const coreModule: FeatureModule = {
     add.perRequest(56, DecodePositionBloc, (r) => new DecodePositionBloc(r.get(GetDecodedLocation)));
     // Added after the first entries: the position subscription that the login screen opens.
     add.single(101, WatchPosition, (r) => new WatchPosition(r.get(LocationPermissionProvider)));
+    // Beyond the table: the check-ins kept on the device until they can be sent.
+    add.single(110, KeptCheckinsToken, (r) =>
+      import('../feature/business/kept_checkin_platform').then((m) => m.platformKeptCheckinQueue(r)),
+    );
   },
   routes: {
     [RouteName.success]: lazyPage(() => import('../component/common/success_page'), 'SuccessPage', (args) => ({ args })),

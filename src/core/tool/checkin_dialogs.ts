@@ -8,6 +8,7 @@ import type { CheckinData } from '../feature/model/checkin_data';
 import type { SuccessArgs } from '../feature/model/success_args';
 import { AppDialog } from './app_dialog';
 import { AppNavigator } from './app_navigator';
+import { checkinRecords } from './checkin_records';
 
 export interface CheckinScreen<A> {
   /** the screen's own route, down to which its dialogs are closed */
@@ -42,8 +43,14 @@ export function showCheckinStep<A>(step: CheckinStep<A>, screen: CheckinScreen<A
       void AppDialog.error(step.message, screen.afterFailure !== undefined ? { popUntil: screen.afterFailure } : {});
       return;
     case 'done':
+      checkinRecords.mark();
       AppNavigator.popUntil(screen.route);
       screen.onDone(step.answer);
+      return;
+    case 'kept':
+      checkinRecords.mark();
+      AppNavigator.popUntil(screen.route);
+      showKept();
       return;
     case 'finished':
       return;
@@ -65,6 +72,18 @@ export function showCheckedIn(data: CheckinData): void {
     showButton: true,
     buttonLabel: 'Lihat Log Absensi',
     buttonRoute: RouteName.logAbsensi,
+  };
+  AppNavigator.pushReplacementNamed(RouteName.success, { args });
+}
+
+/** Every check-in that could not reach the server ends alike: kept, and sent on its own later. */
+export function showKept(): void {
+  const args: SuccessArgs = {
+    message: 'Absen tersimpan di perangkat.',
+    contents: ['Akan dikirim otomatis saat koneksi kembali.'],
+    showButton: false,
+    buttonLabel: '',
+    buttonRoute: RouteName.home,
   };
   AppNavigator.pushReplacementNamed(RouteName.success, { args });
 }

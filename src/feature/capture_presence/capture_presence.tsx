@@ -22,6 +22,7 @@ import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
 import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
+import { keptCheckinKeeping } from '../../core/tool/kept_checkin_keeping';
 import { CapturePresenceBloc } from './business/capture_presence_bloc';
 import { CaptureRequestData } from './models/capture_request_data';
 import './capture_presence.css';
@@ -59,16 +60,21 @@ export function CapturePresence() {
         sendingText: 'Mengirim lokasi',
         // "waktu" is the moment the address arrived, not the shutter press.
         moment: 'address',
-        send: ({ address, moment }, control) => {
+        send: ({ address, moment, offline }, control) => {
           const media = photo.current;
           if (!media) {
             control.fail(new UnknownFailure().message);
+            return;
+          }
+          if (offline) {
+            control.keep();
             return;
           }
           void captureBloc.post(
             new CaptureRequestData(signIn.userName, signIn.compCode, address ?? '', AppTool.toDateTimeText(moment), media),
           );
         },
+        keeping: keptCheckinKeeping('face', () => (photo.current ? { photo: { name: photo.current.name, bytes: photo.current.bytes } } : {})),
       },
       (step) => {
         showCheckinStep(step, { route: RouteName.capture, onDone: showCheckedIn });

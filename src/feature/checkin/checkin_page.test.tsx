@@ -29,6 +29,7 @@ import { CheckinPage } from './checkin_page';
 import { CheckinData } from '../../core/feature/model/checkin_data';
 import type { CheckinRequestData } from './models/checkin_request_data';
 import { SendCheckinRequest } from './usecase/send_checkin_request';
+import { registerKeptCheckins } from '../../test_support/kept_checkins';
 
 const reading = platformPosition(-6.2, 106.816666);
 
@@ -84,6 +85,8 @@ registry.registerFactory(
       }),
     ),
 );
+
+registerKeptCheckins(registry, 'checkin-page-test');
 
 const routes: RouteGenerator = (settings) => {
   switch (settings.name) {

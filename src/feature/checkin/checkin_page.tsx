@@ -14,6 +14,7 @@ import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
 import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
+import { keptCheckinKeeping } from '../../core/tool/kept_checkin_keeping';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
 import type { CheckinData } from '../../core/feature/model/checkin_data';
 import { CheckinRequestData } from './models/checkin_request_data';
@@ -38,11 +39,16 @@ export function CheckinPage() {
         sendingText: 'Mengirim lokasi',
         // "waktu" is the moment of the press, however long the position took.
         moment: 'start',
-        send: ({ address, moment }) => {
+        send: ({ address, moment, offline }, control) => {
+          if (offline) {
+            control.keep();
+            return;
+          }
           void postBloc.post(
             new CheckinRequestData(signIn.userName, signIn.compCode, address ?? '', AppTool.toDateTimeText(moment)),
           );
         },
+        keeping: keptCheckinKeeping('location'),
       },
       (step) => {
         showCheckinStep(step, { route: RouteName.checkin, onDone: showCheckedIn });

@@ -4,11 +4,17 @@ import { AppHelpButton } from '../../core/component/common/app_help_button';
 import { AppPopScope } from '../../core/component/common/app_pop_scope';
 import { TitleSection } from '../../core/component/common/title_section';
 import { RouteName } from '../../core/config/route_name';
+import { registry } from '../../core/di/registry';
+import { waitingText } from '../../core/feature/model/kept_checkin';
 import { AppNavigator, type PushOptions } from '../../core/tool/app_navigator';
 import { AbsenButton } from './absen_button';
 import { HomeHead } from './home_head';
 import { HomeItem } from './home_item';
 import { HomeItemModel } from './home_item_model';
+import { TodayAttendanceBloc } from './business/today_attendance_bloc';
+import { TodayCard } from './today_card';
+import { useKeptCheckins } from './use_kept_checkins';
+import { useTodayReloads } from './use_today_reloads';
 import './home_page.css';
 
 function open<N extends RouteName>(route: N, ...options: PushOptions<N>): () => void {
@@ -32,12 +38,19 @@ function menuEntries(): readonly HomeItemModel[] {
 export function HomePage() {
   // Built once per visit and kept for the life of the screen.
   const [items] = useState(menuEntries);
+  const [today] = useState(() => registry.get(TodayAttendanceBloc));
+  useTodayReloads(today);
+  const waiting = useKeptCheckins();
   return (
     <AppPopScope>
       <div className="ion-page home-page">
         <div className="home-scroll">
           <HomeHead />
           <main className="home-column">
+            <TodayCard bloc={today} />
+            <p className="home-waiting" role="status">
+              {waiting > 0 ? waitingText(waiting) : ''}
+            </p>
             <TitleSection title="Absen" />
             <div className="home-absen-grid">
               <AbsenButton image="assets/mobile_location.png" firstLine="Mobile" secondLine="Checkin" action={open(RouteName.checkin)} />

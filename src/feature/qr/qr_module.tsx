@@ -2,7 +2,7 @@
 import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
-import { HttpClientToken } from '../../core/di/tokens';
+import { HttpClientToken, KeptSenderTokens } from '../../core/di/tokens';
 import { QrAbsenBloc } from './business/qr_absen_bloc';
 import { SendQrProvider } from './providers/send_qr_provider';
 import { SendQr } from './usecase/send_qr';
@@ -12,6 +12,12 @@ export const qrModule: FeatureModule = {
     add.single(24, SendQrProvider, (r) => new SendQrProvider(r.get(HttpClientToken)));
     add.single(53, SendQr, (r) => new SendQr(r.get(SendQrProvider)));
     add.perRequest(58, QrAbsenBloc, (r) => new QrAbsenBloc(r.get(SendQr)));
+    // The moment's text holds the scan's date and time exactly as the live request writes
+    // them; the request's model loads with the first send, not with the first screen.
+    add.single(113, KeptSenderTokens.qr, (r) => async (kept) => {
+      const { QrData } = await import('./models/qr_data');
+      return r.get(SendQrProvider).post(new QrData(kept.serial ?? '', kept.moment.slice(0, 10), kept.moment.slice(11, 19), kept.owner.empPin));
+    });
   },
   routes: {
     [RouteName.qr]: lazyPage(() => import('./qr_page'), 'QrPage', (capture) => ({ capture: capture === true })),

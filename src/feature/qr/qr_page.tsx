@@ -20,6 +20,7 @@ import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
 import { showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
+import { keptCheckinKeeping } from '../../core/tool/kept_checkin_keeping';
 import { QrAbsenBloc } from './business/qr_absen_bloc';
 import { QrData } from './models/qr_data';
 import { QrValue } from './models/qr_value';
@@ -65,7 +66,7 @@ export function QrPage({ capture = false }: { capture?: boolean }) {
         sendingText: 'Mengirim absen ...',
         // The date and time sent are those of the scan that started the chain.
         moment: 'start',
-        send: ({ position, moment }, control) => {
+        send: ({ position, moment, offline }, control) => {
           const site = code.current;
           if (!site.covers(position.latitude, position.longitude)) {
             control.fail(OUTSIDE_AREA);
@@ -76,10 +77,16 @@ export function QrPage({ capture = false }: { capture?: boolean }) {
             AppNavigator.pushReplacementNamed(RouteName.capture);
             return;
           }
+          // Tested at the scan with the scan's position, a scan inside the area may wait.
+          if (offline) {
+            control.keep();
+            return;
+          }
           void qrBloc.send(
             new QrData(site.serial, AppTool.getDateNumberFrom(moment), AppTool.getTimeSecondFrom(moment), signIn.empPin),
           );
         },
+        keeping: keptCheckinKeeping('qr', () => ({ serial: code.current.serial })),
       },
       (step) => {
         showCheckinStep(step, {

@@ -5,7 +5,9 @@ import type { Position as PlatformPosition } from '@capacitor/geolocation';
 import { RequestBloc, RequestFailed, RequestInitial, RequestLoading, RequestSuccess } from '../../bloc/request_state';
 import { GeoLocationNotFoundException } from '../../exception/geo_location_not_found_exception';
 import { left, right, type Either } from '../../failure/either';
-import { ResponseStatusFailure, type Failure } from '../../failure/failure';
+import {
+  InternetConnectionFailure, ResponseStatusFailure, ServerFailure, TimeoutFailure, UnknownFailure, type Failure,
+} from '../../failure/failure';
 import { GeolocatorProvider } from '../provider/geolocator_provider';
 import { LocationPermissionProvider } from '../provider/location_permission_provider';
 import type { LocationPermissionStatus } from '../provider/location_permission_service';
@@ -14,7 +16,7 @@ import type { Position } from '../provider/position';
 import { CheckLocationPermission } from '../usecase/check_location_permission';
 import { GetCurrentLocation } from '../usecase/get_current_location';
 import { GetDecodedLocation } from '../usecase/get_decoded_location';
-import { CheckinChain, type CheckinFlow, type CheckinInput, type CheckinStep } from './checkin_chain';
+import { CheckinChain, KEEP_FAILED_TEXT, type CheckinFlow, type CheckinInput, type CheckinKeeping, type CheckinStep } from './checkin_chain';
 import { DecodePositionBloc } from './decode_position_bloc';
 import { GetLocationBloc } from './get_location_bloc';
 import { LocationPermissionBloc } from './location_permission_bloc';
@@ -57,7 +59,7 @@ beforeEach(() => {
   steps = [];
 });
 
-function makeChain(options: { moment?: 'start' | 'address'; lookUpAddress?: boolean; send?: CheckinFlow['send'] } = {}) {
+function makeChain(options: { moment?: 'start' | 'address'; lookUpAddress?: boolean; send?: CheckinFlow<string>['send']; keeping?: CheckinKeeping } = {}) {
   const permission = new LocationPermissionBloc(
     new CheckLocationPermission(
       new LocationPermissionProvider({
@@ -84,7 +86,11 @@ function makeChain(options: { moment?: 'start' | 'address'; lookUpAddress?: bool
       sender,
       sendingText: 'Mengirim lokasi',
       moment: options.moment ?? 'start',
-      send: options.send ?? ((input) => void sender.send(input)),
+      send: options.send ?? ((input, control) => {
+        if (input.offline) control.keep();
+        else void sender.send(input);
+      }),
+      ...(options.keeping ? { keeping: options.keeping } : {}),
     },
     (step) => steps.push(step),
     () => new Date(clockMs),
@@ -241,6 +247,101 @@ describe('the check-in chain', () => {
     expect(await chain.start(() => Promise.resolve(false))).toBe(false);
     await settle();
     expect(checks).toBe(0);
+    expect(chain.inProgress).toBe(false);
+  });
+});
+
+describe('a check-in that cannot reach the server', () => {
+  let online: boolean[];
+  let kept: CheckinInput[];
+  let store: () => Promise<void>;
+  const keeping: CheckinKeeping = {
+    online: () => Promise.resolve(online.length > 1 ? (online.shift() ?? true) : (online[0] ?? true)),
+    keep: (input) => {
+      kept.push(input);
+      return store();
+    },
+  };
+  beforeEach(() => {
+    online = [true];
+    kept = [];
+    store = () => Promise.resolve();
+  });
+
+  it('is kept without looking up its address or sending when the platform reports no connection at the press', async () => {
+    online = [false];
+    const chain = makeChain({ keeping });
+    await chain.start();
+    clockMs += 20_000;
+    await settle();
+    expect(shown()).toEqual(['waiting: Mengambil lokasi ...', 'advanced', 'kept']);
+    expect(sentInputs).toEqual([]);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({ offline: true, moment: new Date('2024-01-31T07:58:03.412') });
+    expect(kept[0]?.address).toBeUndefined();
+    expect(chain.inProgress).toBe(false);
+  });
+
+  it('records the moment of the photo for a flow that sends the address\'s moment, when no address came', async () => {
+    online = [false];
+    const chain = makeChain({ keeping, moment: 'address' });
+    await chain.start(() => {
+      clockMs += 1_500;
+      return Promise.resolve(true);
+    });
+    await settle();
+    expect(kept[0]?.moment).toEqual(new Date(Date.parse('2024-01-31T07:58:03.412') + 1_500));
+  });
+
+  it.each<[string, Failure, boolean]>([
+    ['no connection', new InternetConnectionFailure(), true],
+    ['a time-out (the answer may be lost on its way)', new TimeoutFailure(), true],
+    ['an HTTP error status', new ServerFailure(), false],
+    ['a refusal of the server', new ResponseStatusFailure('Di luar jadwal.'), false],
+    ['an answer that cannot be read', new UnknownFailure(), false],
+  ])('after a send that failed with %s, is kept: %s', async (_name, failure, keptExpected) => {
+    answer = () => Promise.resolve(left(failure));
+    const chain = makeChain({ keeping });
+    await chain.start();
+    await settle();
+    expect(sentInputs).toHaveLength(1);
+    expect(steps.at(-1)).toEqual(keptExpected ? { kind: 'kept' } : { kind: 'failed', message: failure.message });
+    // What is kept is exactly what was sent: the same moment and address.
+    expect(kept).toEqual(keptExpected ? sentInputs : []);
+  });
+
+  it('is kept without an address when the lookup got no answer because the connection went away', async () => {
+    online = [true, false];
+    address = () => Promise.reject(new GeoLocationNotFoundException());
+    const chain = makeChain({ keeping });
+    await chain.start();
+    await settle();
+    expect(steps.at(-1)).toEqual({ kind: 'kept' });
+    expect(kept[0]?.address).toBeUndefined();
+    expect(sentInputs).toEqual([]);
+  });
+
+  it('shows the lookup\'s failure when the platform still reports a connection', async () => {
+    address = () => Promise.reject(new GeoLocationNotFoundException());
+    const chain = makeChain({ keeping });
+    await chain.start();
+    await settle();
+    expect(steps.at(-1)).toEqual({ kind: 'failed', message: 'Lokasi Anda tidak ditemukan.' });
+    expect(kept).toEqual([]);
+  });
+
+  it('ignores a second press while the first is being kept, and says so when the device cannot store it', async () => {
+    online = [false];
+    const storing = deferred<undefined>();
+    store = () => storing.promise.then(() => Promise.reject(new Error('QuotaExceededError')));
+    const chain = makeChain({ keeping });
+    await chain.start();
+    await settle();
+    expect(await chain.start()).toBe(false);
+    storing.resolve(undefined);
+    await settle();
+    expect(kept).toHaveLength(1);
+    expect(steps.at(-1)).toEqual({ kind: 'failed', message: KEEP_FAILED_TEXT });
     expect(chain.inProgress).toBe(false);
   });
 });

@@ -4,19 +4,30 @@
 // navigation and knows nothing of the order.
 //
 // One press, one attendance record: from a start until the chain reaches its end (the answer,
-// or a failure) a further start is ignored. A refused permission stops the chain at its
-// dialog; checking again from there resumes the same chain, with the same moment.
+// a failure, or the check-in kept on the device) a further start is ignored. A refused
+// permission stops the chain at its dialog; checking again from there resumes the same
+// chain, with the same moment.
+//
+// A check-in that cannot reach the server is kept on the device (where the flow can keep
+// it): when the platform reports no connection at the press, the address lookup is skipped
+// and nothing is sent; when the send fails before any answer arrived, what it would have
+// sent is kept. An answer of the server, a refusal included, is never kept.
 import type { Bloc } from '../../bloc/bloc';
-import { RequestFailed, RequestLoading, RequestSuccess, type RequestState } from '../../bloc/request_state';
+import { RequestFailed, RequestLoading, RequestSuccess, type RequestStateOf } from '../../bloc/request_state';
+import { GeoLocationNotFoundFailure, InternetConnectionFailure, TimeoutFailure, type Failure } from '../../failure/failure';
 import type { Position } from '../provider/position';
 import type { DecodePositionBloc } from './decode_position_bloc';
+import type { DecodePositionState } from './decode_position_state';
 import type { GetLocationBloc } from './get_location_bloc';
+import type { GetLocationState } from './get_location_state';
 import type { LocationPermissionBloc } from './location_permission_bloc';
 import { locationPermissionReaction } from './location_permission_reaction';
 import type { LocationPermissionState } from './location_permission_state';
 
 const POSITION_WAITING_TEXT = 'Mengambil lokasi ...';
 const ADDRESS_WAITING_TEXT = 'Menerjemahkan lokasi . . .';
+/** The device's storage refused the kept check-in. */
+export const KEEP_FAILED_TEXT = 'Absen tidak dapat disimpan di perangkat. Silakan coba lagi.';
 
 /** What the check-in gathered on the way, handed to its sending step. */
 export interface CheckinInput {
@@ -25,6 +36,8 @@ export interface CheckinInput {
   address?: string;
   /** the moment the check-in records (see CheckinFlow.moment) */
   moment: Date;
+  /** the platform reported no connection at the press: keep the check-in rather than send it */
+  offline: boolean;
 }
 
 /** What the screen shows as the chain moves on. */
@@ -42,17 +55,29 @@ export type CheckinStep<A> =
   /** the chain ended with the sender's answer */
   | { kind: 'done'; answer: A }
   /** the sending step ended the chain itself, without an answer (it has navigated on) */
-  | { kind: 'finished' };
+  | { kind: 'finished' }
+  /** the check-in is kept on the device, to be sent when the connection is back */
+  | { kind: 'kept' };
 
 /** How the sending step ends the chain when it does not send. */
 export interface CheckinControl {
   fail(message: string): void;
   finish(): void;
+  /** keeps the check-in on the device instead of sending it (the flow's `keeping`) */
+  keep(): void;
 }
 
-export interface CheckinFlow {
+/** How a flow keeps a check-in that cannot reach the server. */
+export interface CheckinKeeping {
+  /** whether the platform reports a connection now */
+  online(): Promise<boolean>;
+  /** stores what the check-in gathered; resolves once it is stored */
+  keep(input: CheckinInput): Promise<void>;
+}
+
+export interface CheckinFlow<A> {
   /** the state holder that sends the check-in; its loading, success and failed states drive the end of the chain */
-  sender: Bloc<RequestState>;
+  sender: Bloc<RequestStateOf<A>>;
   /** the waiting dialog's text while sending */
   sendingText: string;
   /**
@@ -62,6 +87,13 @@ export interface CheckinFlow {
   moment: 'start' | 'address';
   /** Sends the check-in through `sender`, or ends the chain through `control`. */
   send(input: CheckinInput, control: CheckinControl): void;
+  /** absent: a check-in of this flow is never kept */
+  keeping?: CheckinKeeping;
+}
+
+/** A failure that says no answer came back: the check-in may not have reached the server. */
+export function isConnectionFailure(failure: Failure | undefined): boolean {
+  return failure instanceof InternetConnectionFailure || failure instanceof TimeoutFailure;
 }
 
 export interface CheckinHolders {
@@ -74,11 +106,14 @@ export interface CheckinHolders {
 export class CheckinChain<A> {
   private running = false;
   private moment = new Date(0);
+  private offline = false;
   private position: Position = { latitude: 0, longitude: 0, accuracy: 0, altitude: 0, timestamp: 0 };
+  /** what the last send step was given, kept when the send finds no connection */
+  private sent: CheckinInput | undefined;
 
   constructor(
     private readonly holders: CheckinHolders,
-    private readonly flow: CheckinFlow,
+    private readonly flow: CheckinFlow<A>,
     private readonly onStep: (step: CheckinStep<A>) => void,
     private readonly now: () => Date = () => new Date(),
   ) {}
@@ -110,10 +145,15 @@ export class CheckinChain<A> {
     if (this.running) return false;
     this.running = true;
     this.moment = this.now();
+    this.sent = undefined;
+    const online = this.flow.keeping?.online() ?? Promise.resolve(true);
     if (prepare && !(await prepare())) {
       this.running = false;
       return false;
     }
+    // The photo's moment stands for the address's arrival until an address arrives.
+    if (prepare && this.flow.moment === 'address') this.moment = this.now();
+    this.offline = !(await online.catch(() => true));
     void this.holders.permission.check();
     return true;
   }
@@ -130,7 +170,31 @@ export class CheckinChain<A> {
     finish: () => {
       this.end({ kind: 'finished' });
     },
+    keep: () => {
+      this.keep();
+    },
   };
+
+  private keep(): void {
+    const keeping = this.flow.keeping;
+    const input = this.sent;
+    if (!keeping || !input) throw new Error('This check-in cannot be kept.');
+    keeping.keep(input).then(
+      () => {
+        this.end({ kind: 'kept' });
+      },
+      (error: unknown) => {
+        // Storage refused (full, or blocked): nothing was kept, and the user must know.
+        console.debug('The check-in could not be kept:', error);
+        this.end({ kind: 'failed', message: KEEP_FAILED_TEXT });
+      },
+    );
+  }
+
+  private sendNow(input: CheckinInput): void {
+    this.sent = input;
+    this.flow.send(input, this.control);
+  }
 
   private readonly checkAgain = (): void => {
     this.running = true;
@@ -152,38 +216,58 @@ export class CheckinChain<A> {
     }
   };
 
-  private readonly onLocation = (state: RequestState): void => {
+  private readonly onLocation = (state: GetLocationState): void => {
     if (state instanceof RequestLoading) {
       this.onStep({ kind: 'waiting', text: POSITION_WAITING_TEXT });
     } else if (state instanceof RequestSuccess) {
       this.onStep({ kind: 'advanced' });
-      this.position = state.value as Position;
-      if (this.holders.decode) void this.holders.decode.getAddressFrom(this.position);
-      else this.flow.send({ position: this.position, moment: this.moment }, this.control);
+      this.position = state.value;
+      // Without a connection the address is looked up when the kept check-in is sent.
+      if (this.holders.decode && !this.offline) void this.holders.decode.getAddressFrom(this.position);
+      else this.sendNow({ position: this.position, moment: this.moment, offline: this.offline });
     } else if (state instanceof RequestFailed) {
       this.end({ kind: 'failed', message: state.message });
     }
   };
 
-  private readonly onAddress = (state: RequestState): void => {
+  private readonly onAddress = (state: DecodePositionState): void => {
     if (state instanceof RequestLoading) {
       this.onStep({ kind: 'waiting', text: ADDRESS_WAITING_TEXT });
     } else if (state instanceof RequestSuccess) {
       this.onStep({ kind: 'advanced' });
       if (this.flow.moment === 'address') this.moment = this.now();
-      this.flow.send({ position: this.position, address: state.value as string, moment: this.moment }, this.control);
+      this.sendNow({ position: this.position, address: state.value, moment: this.moment, offline: false });
     } else if (state instanceof RequestFailed) {
-      this.end({ kind: 'failed', message: state.message });
+      this.onAddressFailed(state);
     }
   };
 
-  private readonly onSent = (state: RequestState): void => {
+  /** No answer from the lookup while the connection went away since the press: keep without an address. */
+  private onAddressFailed(state: RequestFailed): void {
+    const keeping = this.flow.keeping;
+    if (!keeping || !(state.failure instanceof GeoLocationNotFoundFailure)) {
+      this.end({ kind: 'failed', message: state.message });
+      return;
+    }
+    void keeping.online().then(
+      (online) => {
+        if (online) this.end({ kind: 'failed', message: state.message });
+        else this.sendNow({ position: this.position, moment: this.moment, offline: true });
+      },
+      () => {
+        this.end({ kind: 'failed', message: state.message });
+      },
+    );
+  }
+
+  private readonly onSent = (state: RequestStateOf<A>): void => {
     if (state instanceof RequestLoading) {
       this.onStep({ kind: 'waiting', text: this.flow.sendingText });
     } else if (state instanceof RequestSuccess) {
-      this.end({ kind: 'done', answer: state.value as A });
+      this.end({ kind: 'done', answer: state.value });
     } else if (state instanceof RequestFailed) {
-      this.end({ kind: 'failed', message: state.message });
+      if (this.flow.keeping && this.sent && isConnectionFailure(state.failure)) this.keep();
+      else this.end({ kind: 'failed', message: state.message });
     }
   };
 }

@@ -1,0 +1,27 @@
+// How a check-in screen keeps its check-in on the device: the queue, with what the screen
+// adds of its own (the photo, the serial text).
+import type { CheckinInput, CheckinKeeping } from '../feature/business/checkin_chain';
+import type { KeptCheckin, KeptKind } from '../feature/model/kept_checkin';
+import { registry } from '../di/registry';
+import { KeptCheckinsToken } from '../di/tokens';
+import { AppTool } from './app_tool';
+
+export function keptCheckinKeeping(
+  kind: KeptKind,
+  own: (input: CheckinInput) => Pick<KeptCheckin, 'photo' | 'serial'> = () => ({}),
+): CheckinKeeping {
+  const queue = registry.get(KeptCheckinsToken);
+  return {
+    online: async () => (await queue).online(),
+    keep: async (input) => {
+      await (await queue).keep({
+        kind,
+        // The very text a live send would carry.
+        moment: AppTool.toDateTimeText(input.moment),
+        position: { latitude: input.position.latitude, longitude: input.position.longitude },
+        ...(input.address === undefined ? {} : { address: input.address }),
+        ...own(input),
+      });
+    },
+  };
+}
