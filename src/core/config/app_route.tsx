@@ -3,6 +3,7 @@
 // screen's code stays small.
 import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 import type { RouteGenerator, RouteSettings } from '../tool/app_navigator';
+import { loadLateCode } from '../di/late_code';
 import { RouteName, type RouteArgs } from './route_name';
 
 /** Draws a screen from its route's argument. */
@@ -20,9 +21,11 @@ export function lazyPage<K extends string, P extends object, A = undefined>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   // The UI kit is set up before a screen's code runs: a screen may define the kit's elements
-  // when its module loads.
+  // when its module loads. The registered classes of the screens after the login screen
+  // (core/di/late_code.ts) come with the first of them: a screen asks the registry for its
+  // holders as it is created.
   const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= import('../theme/ionic_setup')
+    (loading ??= Promise.all([import('../theme/ionic_setup'), loadLateCode()])
       .then(load)
       .then((module) => (loaded = module[exportName])));
   // A screen whose code is already here draws in the same frame; otherwise it waits under

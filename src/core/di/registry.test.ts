@@ -5,6 +5,7 @@ import { HttpClientToken } from './tokens';
 import { HttpClient } from '../network/http_client';
 import { RegisterModule } from './di_modul';
 import { Registrations } from './feature_module';
+import { LateCode } from './late_code';
 
 class Provider {
   constructor(readonly client: object) {}
@@ -96,5 +97,50 @@ describe('feature modules', () => {
     expect(names.indexOf('DeviceInfoService')).toBeLessThan(names.indexOf('HttpClient'));
     expect(names.indexOf('ILoginRequest')).toBeLessThan(names.indexOf('LocationService'));
     expect(names.indexOf('LocationPermissionBloc')).toBeLessThan(names.indexOf('PostCheckinBloc'));
+  });
+});
+
+describe('entries of classes that load later', () => {
+  it('keep their place under the class name, and are found by the class once its code is in', async () => {
+    const code = new LateCode('fixture', () => Promise.resolve({ Provider, Holder }));
+    const registrations = new Registrations(new RegisterModule());
+    const client = new Token<object>('client');
+    registrations.perRequest(3, code.key('Holder'), (r) => new code.classes.Holder(r.get(UseCase)));
+    registrations.single(1, code.key('Provider'), (r) => new code.classes.Provider(r.get(client)));
+    registrations.single(2, UseCase, (r) => new UseCase(r.get(code.classes.Provider)));
+    registrations.single(0, client, () => ({}));
+    const registry = new Registry();
+    registrations.addTo(registry);
+
+    const names = () => registry.keys().map((key) => (key instanceof Token ? key.description : key.name));
+    expect(names()).toEqual(['client', 'Provider', 'UseCase', 'Holder']);
+    // Before the code is in, the class is not found, and nothing was built.
+    expect(() => registry.get(UseCase)).toThrow('The fixture classes are asked for before their code has loaded.');
+    expect(registry.isBuilt(Provider)).toBe(false);
+
+    await code.load();
+    expect(registry.keys()).toEqual([client, Provider, UseCase, Holder]);
+    const holder = registry.get(Holder);
+    expect(holder).toBeInstanceOf(Holder);
+    expect(registry.get(Holder)).not.toBe(holder);
+    expect(registry.get(Provider)).toBe(holder.useCase.provider);
+    expect(registry.isBuilt(Provider)).toBe(true);
+  });
+
+  it('refuses a second entry under one class name', () => {
+    const code = new LateCode('fixture', () => Promise.resolve({ Provider }));
+    const registry = new Registry();
+    registry.registerSingle(code.key('Provider'), () => new Provider({}));
+    expect(() => {
+      registry.registerSingle(code.key('Provider'), () => new Provider({}));
+    }).toThrow('Provider is registered twice.');
+  });
+
+  it('load again after a failed load', async () => {
+    let attempts = 0;
+    const code = new LateCode('fixture', () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ Provider })));
+    await expect(code.load()).rejects.toThrow('offline');
+    await expect(code.load()).resolves.toEqual({ Provider });
+    expect(attempts).toBe(2);
   });
 });

@@ -6,6 +6,19 @@ export class Token<T> {
   constructor(readonly description: string) {}
 }
 
+/**
+ * The key of a class whose code loads after start-up (core/di/late_code.ts): the entry is
+ * added under the class's name, and found by the class itself once its code is in.
+ */
+export class LateKey<T> extends Token<T> {
+  constructor(
+    description: string,
+    readonly resolve: () => Key<T> | undefined,
+  ) {
+    super(description);
+  }
+}
+
 // Classes of any constructor shape serve as their own token.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Key<T> = Token<T> | (abstract new (...args: any[]) => T);
@@ -25,6 +38,8 @@ function nameOf(key: Key<unknown>): string {
 
 export class Registry {
   private readonly entries = new Map<Key<unknown>, Entry<unknown>>();
+  /** Classes found under their late keys, once their code is in. */
+  private readonly lateFound = new Map<Key<unknown>, Entry<unknown>>();
 
   /** A lazy single instance: built at its first request, then the same object. */
   registerSingle<T>(key: Key<T>, recipe: Recipe<T>): void {
@@ -37,7 +52,7 @@ export class Registry {
   }
 
   get<T>(key: Key<T>): T {
-    const entry = this.entries.get(key) as Entry<T> | undefined;
+    const entry = this.find(key) as Entry<T> | undefined;
     if (!entry) throw new Error(`Nothing is registered for ${nameOf(key)}.`);
     if (entry.lifetime === 'perRequest') return entry.recipe(this);
     if (!entry.built) {
@@ -49,16 +64,31 @@ export class Registry {
 
   /** Whether a single instance has been built yet (nothing is built at registration). */
   isBuilt(key: Key<unknown>): boolean {
-    return this.entries.get(key)?.built ?? false;
+    return this.find(key)?.built ?? false;
   }
 
-  /** The keys in the order they were registered. */
+  /** The keys in the order they were registered (a late class once its code is in, else its key). */
   keys(): Key<unknown>[] {
-    return [...this.entries.keys()];
+    return [...this.entries.keys()].map((key) => (key instanceof LateKey ? (key.resolve() ?? key) : key));
+  }
+
+  private find(key: Key<unknown>): Entry<unknown> | undefined {
+    const entry = this.entries.get(key) ?? this.lateFound.get(key);
+    if (entry || typeof key !== 'function') return entry;
+    for (const [late, lateEntry] of this.entries) {
+      if (late instanceof LateKey && late.resolve() === key) {
+        this.lateFound.set(key, lateEntry);
+        return lateEntry;
+      }
+    }
+    return undefined;
   }
 
   private add(key: Key<unknown>, entry: Entry<unknown>): void {
-    if (this.entries.has(key)) throw new Error(`${nameOf(key)} is registered twice.`);
+    const twice =
+      this.entries.has(key) ||
+      (key instanceof LateKey && [...this.entries.keys()].some((other) => other instanceof LateKey && other.description === key.description));
+    if (twice) throw new Error(`${nameOf(key)} is registered twice.`);
     this.entries.set(key, entry);
   }
 }

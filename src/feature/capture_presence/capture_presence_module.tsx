@@ -2,16 +2,16 @@
 import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
+import { LateCode } from '../../core/di/late_code';
 import { HttpClientToken, KeptSenderTokens } from '../../core/di/tokens';
-import { CapturePresenceBloc } from './business/capture_presence_bloc';
-import { CaptureProvider } from './providers/capture_provider';
-import { SendCaptureRequest } from './usecase/send_capture_request';
+
+const code = new LateCode('capture_presence', () => import('./capture_presence_classes'));
 
 export const capturePresenceModule: FeatureModule = {
   register(add) {
-    add.single(30, CaptureProvider, (r) => new CaptureProvider(r.get(HttpClientToken)));
-    add.single(49, SendCaptureRequest, (r) => new SendCaptureRequest(r.get(CaptureProvider)));
-    add.perRequest(55, CapturePresenceBloc, (r) => new CapturePresenceBloc(r.get(SendCaptureRequest)));
+    add.single(30, code.key('CaptureProvider'), (r) => new code.classes.CaptureProvider(r.get(HttpClientToken)));
+    add.single(49, code.key('SendCaptureRequest'), (r) => new code.classes.SendCaptureRequest(r.get(code.classes.CaptureProvider)));
+    add.perRequest(55, code.key('CapturePresenceBloc'), (r) => new code.classes.CapturePresenceBloc(r.get(code.classes.SendCaptureRequest)));
     // The request's model loads with the first send, not with the first screen.
     add.single(112, KeptSenderTokens.face, (r) => async (kept, address) => {
       if (!kept.photo) throw new Error('A kept face check-in has no photo.');
@@ -20,7 +20,7 @@ export const capturePresenceModule: FeatureModule = {
         import('../../core/camera/photo_file'),
       ]);
       const photo = new PhotoFile(kept.photo.name, kept.photo.bytes);
-      return r.get(CaptureProvider).post(new CaptureRequestData(kept.owner.userName, kept.owner.compCode, address, kept.moment, photo));
+      return r.get(code.classes.CaptureProvider).post(new CaptureRequestData(kept.owner.userName, kept.owner.compCode, address, kept.moment, photo));
     });
   },
   routes: {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupDependency } from '../../core/di/di_setup';
+import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { encodeFormBody } from '../../core/network/form_body';
 import { HttpClient } from '../../core/network/http_client';
@@ -82,6 +83,8 @@ describe('"/change_password" over the wire', () => {
   it('its registry entries give fresh holders over one shared use case', async () => {
     const wired = new Registry();
     await setupDependency(wired);
+    // As before the first screen after the login screen opens.
+    await loadLateCode();
     expect(wired.isBuilt(SendPasswordProvider)).toBe(false);
     expect(wired.get(SendPasswordBloc)).not.toBe(wired.get(SendPasswordBloc));
     expect(wired.get(SendPasswordBloc).state).toBeInstanceOf(SendPasswordInital);

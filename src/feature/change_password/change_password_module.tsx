@@ -2,16 +2,16 @@
 import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
+import { LateCode } from '../../core/di/late_code';
 import { HttpClientToken, IFollowPasswordChangeToken } from '../../core/di/tokens';
-import { SendPasswordBloc } from './business/send_password_bloc';
-import { SendPasswordProvider } from './providers/send_password_provider';
-import { SendChangedPassword } from './usecase/send_changed_password';
+
+const code = new LateCode('change_password', () => import('./change_password_classes'));
 
 export const changePasswordModule: FeatureModule = {
   register(add) {
-    add.single(23, SendPasswordProvider, (r) => new SendPasswordProvider(r.get(HttpClientToken)));
-    add.single(50, SendChangedPassword, (r) => new SendChangedPassword(r.get(SendPasswordProvider)));
-    add.perRequest(52, SendPasswordBloc, (r) => new SendPasswordBloc(r.get(SendChangedPassword), r.get(IFollowPasswordChangeToken)));
+    add.single(23, code.key('SendPasswordProvider'), (r) => new code.classes.SendPasswordProvider(r.get(HttpClientToken)));
+    add.single(50, code.key('SendChangedPassword'), (r) => new code.classes.SendChangedPassword(r.get(code.classes.SendPasswordProvider)));
+    add.perRequest(52, code.key('SendPasswordBloc'), (r) => new code.classes.SendPasswordBloc(r.get(code.classes.SendChangedPassword), r.get(IFollowPasswordChangeToken)));
   },
   routes: {
     [RouteName.changePassword]: lazyPage(() => import('./change_password_page'), 'ChangePasswordPage'),

@@ -4,6 +4,7 @@ import { HttpClientSettings } from '../../core/network/http_client_settings';
 import { encodeFormBody } from '../../core/network/form_body';
 import { answer, startServer, type LoopbackServer } from '../../test_support/loopback_test_server';
 import { setupDependency } from '../../core/di/di_setup';
+import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { GeocodingClientToken, HttpClientToken } from '../../core/di/tokens';
 import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
@@ -110,6 +111,8 @@ describe('the check-in\'s registry entries', () => {
   it('give each request fresh holders in their initial states over shared use cases, built only when asked', async () => {
     const wired = new Registry();
     await setupDependency(wired);
+    // As before the first screen after the login screen opens.
+    await loadLateCode();
     expect(wired.isBuilt(GeocodingClientToken)).toBe(false);
     expect(wired.isBuilt(HttpClientToken)).toBe(false);
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupDependency } from '../../core/di/di_setup';
+import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { HttpClientToken } from '../../core/di/tokens';
 import { encodeFormBody } from '../../core/network/form_body';
@@ -173,6 +174,8 @@ describe('the absence request\'s registry entries', () => {
   it('give each screen fresh holders over one shared use case each, built on first request', async () => {
     const wired = new Registry();
     await setupDependency(wired);
+    // As before the first screen after the login screen opens.
+    await loadLateCode();
     expect(wired.isBuilt(InputKetidakhadiranInitialProvider)).toBe(false);
     const first = [wired.get(GetInputKetidakhadiranInitialDataBloc), wired.get(SubmitInputKetidakhadiranBloc)] as const;
     expect(first[0]).not.toBe(wired.get(GetInputKetidakhadiranInitialDataBloc));

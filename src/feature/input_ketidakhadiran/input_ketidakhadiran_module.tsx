@@ -2,30 +2,27 @@
 import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
+import { LateCode } from '../../core/di/late_code';
 import { HttpClientToken } from '../../core/di/tokens';
-import { GetInputKetidakhadiranInitialDataBloc } from './business/get_input_ketidakhadiran_initial_data_bloc';
-import { SubmitInputKetidakhadiranBloc } from './business/submit_input_ketidakhadiran_bloc';
-import { InputKetidakhadiranInitialProvider } from './providers/input_ketidakhadiran_initial_provider';
-import { InputKetidakhadiranSubmitProvider } from './providers/input_ketidakhadiran_submit_provider';
-import { GetInputKetidakhadiranInitialData } from './usecase/get_input_ketidakhadiran_initial_data';
-import { SubmitKetidakhadiranForm } from './usecase/submit_ketidakhadiran_form';
+
+const code = new LateCode('input_ketidakhadiran', () => import('./input_ketidakhadiran_classes'));
 
 export const inputKetidakhadiranModule: FeatureModule = {
   register(add) {
-    add.single(12, InputKetidakhadiranInitialProvider, (r) => new InputKetidakhadiranInitialProvider(r.get(HttpClientToken)));
-    add.single(13, InputKetidakhadiranSubmitProvider, (r) => new InputKetidakhadiranSubmitProvider(r.get(HttpClientToken)));
-    add.single(26, SubmitKetidakhadiranForm, (r) => new SubmitKetidakhadiranForm(r.get(InputKetidakhadiranSubmitProvider)));
+    add.single(12, code.key('InputKetidakhadiranInitialProvider'), (r) => new code.classes.InputKetidakhadiranInitialProvider(r.get(HttpClientToken)));
+    add.single(13, code.key('InputKetidakhadiranSubmitProvider'), (r) => new code.classes.InputKetidakhadiranSubmitProvider(r.get(HttpClientToken)));
+    add.single(26, code.key('SubmitKetidakhadiranForm'), (r) => new code.classes.SubmitKetidakhadiranForm(r.get(code.classes.InputKetidakhadiranSubmitProvider)));
     add.single(
       35,
-      GetInputKetidakhadiranInitialData,
-      (r) => new GetInputKetidakhadiranInitialData(r.get(InputKetidakhadiranInitialProvider)),
+      code.key('GetInputKetidakhadiranInitialData'),
+      (r) => new code.classes.GetInputKetidakhadiranInitialData(r.get(code.classes.InputKetidakhadiranInitialProvider)),
     );
     add.perRequest(
       36,
-      GetInputKetidakhadiranInitialDataBloc,
-      (r) => new GetInputKetidakhadiranInitialDataBloc(r.get(GetInputKetidakhadiranInitialData)),
+      code.key('GetInputKetidakhadiranInitialDataBloc'),
+      (r) => new code.classes.GetInputKetidakhadiranInitialDataBloc(r.get(code.classes.GetInputKetidakhadiranInitialData)),
     );
-    add.perRequest(54, SubmitInputKetidakhadiranBloc, (r) => new SubmitInputKetidakhadiranBloc(r.get(SubmitKetidakhadiranForm)));
+    add.perRequest(54, code.key('SubmitInputKetidakhadiranBloc'), (r) => new code.classes.SubmitInputKetidakhadiranBloc(r.get(code.classes.SubmitKetidakhadiranForm)));
   },
   routes: {
     [RouteName.inputKetidakhadiran]: lazyPage(() => import('./input_ketidakhadiran_page'), 'InputKetidakhadiranPage'),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupDependency } from '../../core/di/di_setup';
+import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { encodeFormBody } from '../../core/network/form_body';
 import { HttpClient } from '../../core/network/http_client';
@@ -78,6 +79,8 @@ describe('"/inp_lembur" over the wire', () => {
   it('its registry entries give fresh holders over one shared use case', async () => {
     const wired = new Registry();
     await setupDependency(wired);
+    // As before the first screen after the login screen opens.
+    await loadLateCode();
     expect(wired.isBuilt(InputLemburSubmitProvider)).toBe(false);
     expect(wired.get(SubmitLemburDataBloc)).not.toBe(wired.get(SubmitLemburDataBloc));
     expect(wired.get(SubmitLemburDataBloc).state).toBeInstanceOf(SubmitLemburInitial);

@@ -2,16 +2,16 @@
 import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
+import { LateCode } from '../../core/di/late_code';
 import { HttpClientToken } from '../../core/di/tokens';
-import { SubmitLemburDataBloc } from './business/submit_lembur_data_bloc';
-import { InputLemburSubmitProvider } from './providers/input_lembur_submit_provider';
-import { SubmitLemburData } from './usecase/submit_lembur_data';
+
+const code = new LateCode('input_lembur', () => import('./input_lembur_classes'));
 
 export const inputLemburModule: FeatureModule = {
   register(add) {
-    add.single(14, InputLemburSubmitProvider, (r) => new InputLemburSubmitProvider(r.get(HttpClientToken)));
-    add.single(27, SubmitLemburData, (r) => new SubmitLemburData(r.get(InputLemburSubmitProvider)));
-    add.perRequest(28, SubmitLemburDataBloc, (r) => new SubmitLemburDataBloc(r.get(SubmitLemburData)));
+    add.single(14, code.key('InputLemburSubmitProvider'), (r) => new code.classes.InputLemburSubmitProvider(r.get(HttpClientToken)));
+    add.single(27, code.key('SubmitLemburData'), (r) => new code.classes.SubmitLemburData(r.get(code.classes.InputLemburSubmitProvider)));
+    add.perRequest(28, code.key('SubmitLemburDataBloc'), (r) => new code.classes.SubmitLemburDataBloc(r.get(code.classes.SubmitLemburData)));
   },
   routes: {
     [RouteName.inputLembur]: lazyPage(() => import('./input_lembur_page'), 'InputLemburPage'),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupDependency } from '../../core/di/di_setup';
+import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { HttpClientToken } from '../../core/di/tokens';
 import { encodeFormBody } from '../../core/network/form_body';
@@ -153,6 +154,8 @@ describe('the attendance report\'s registry entries', () => {
   it('give each opening a fresh holder over one shared use case, built only when asked', async () => {
     const wired = new Registry();
     await setupDependency(wired);
+    // As before the first screen after the login screen opens.
+    await loadLateCode();
     expect(wired.isBuilt(KehadiranDataProvider)).toBe(false);
     const first = wired.get(GetKehadiranDataBloc);
     expect(first).not.toBe(wired.get(GetKehadiranDataBloc));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupDependency } from '../../core/di/di_setup';
+import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { encodeFormBody } from '../../core/network/form_body';
 import { StatusColor } from '../../core/theme/status_color';
@@ -152,6 +153,8 @@ describe('the absence records\' registry entries', () => {
   it('give each opening a fresh holder over one shared use case', async () => {
     const wired = new Registry();
     await setupDependency(wired);
+    // As before the first screen after the login screen opens.
+    await loadLateCode();
     expect(wired.isBuilt(KetidakhadiranProvider)).toBe(false);
     expect(wired.get(GetKetidakhadiranDataBloc)).not.toBe(wired.get(GetKetidakhadiranDataBloc));
     expect(wired.get(GetKetidakhadiranDataBloc).state).toBeInstanceOf(KetidakhadiranInitialState);

@@ -2,16 +2,16 @@
 import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
+import { LateCode } from '../../core/di/late_code';
 import { HttpClientToken } from '../../core/di/tokens';
-import { GetLemburanBloc } from './business/get_lemburan_bloc';
-import { LemburProvider } from './providers/lembur_provider';
-import { GetLemburData } from './usecase/get_lembur_data';
+
+const code = new LateCode('lembur', () => import('./lembur_classes'));
 
 export const lemburModule: FeatureModule = {
   register(add) {
-    add.single(17, LemburProvider, (r) => new LemburProvider(r.get(HttpClientToken)));
-    add.single(41, GetLemburData, (r) => new GetLemburData(r.get(LemburProvider)));
-    add.perRequest(42, GetLemburanBloc, (r) => new GetLemburanBloc(r.get(GetLemburData)));
+    add.single(17, code.key('LemburProvider'), (r) => new code.classes.LemburProvider(r.get(HttpClientToken)));
+    add.single(41, code.key('GetLemburData'), (r) => new code.classes.GetLemburData(r.get(code.classes.LemburProvider)));
+    add.perRequest(42, code.key('GetLemburanBloc'), (r) => new code.classes.GetLemburanBloc(r.get(code.classes.GetLemburData)));
   },
   routes: {
     [RouteName.lembur]: lazyPage(() => import('./lembur_page'), 'LemburPage'),

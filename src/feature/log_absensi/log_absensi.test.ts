@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupDependency } from '../../core/di/di_setup';
+import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { encodeFormBody } from '../../core/network/form_body';
 import { listAnswer, REPORT_REQUEST, ReportTestServer, statesOf, UNKNOWN, type ReportAnswer } from '../../test_support/report_test_server';
@@ -150,6 +151,8 @@ describe('the attendance log\'s registry entries', () => {
   it('give each opening a fresh holder over one shared use case', async () => {
     const wired = new Registry();
     await setupDependency(wired);
+    // As before the first screen after the login screen opens.
+    await loadLateCode();
     expect(wired.isBuilt(LogAbsensiProvider)).toBe(false);
     expect(wired.get(LogAbsensiBloc)).not.toBe(wired.get(LogAbsensiBloc));
     expect(wired.get(LogAbsensiBloc).state).toBeInstanceOf(LogAbsensiInitial);

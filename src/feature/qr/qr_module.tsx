@@ -2,21 +2,21 @@
 import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
+import { LateCode } from '../../core/di/late_code';
 import { HttpClientToken, KeptSenderTokens } from '../../core/di/tokens';
-import { QrAbsenBloc } from './business/qr_absen_bloc';
-import { SendQrProvider } from './providers/send_qr_provider';
-import { SendQr } from './usecase/send_qr';
+
+const code = new LateCode('qr', () => import('./qr_classes'));
 
 export const qrModule: FeatureModule = {
   register(add) {
-    add.single(24, SendQrProvider, (r) => new SendQrProvider(r.get(HttpClientToken)));
-    add.single(53, SendQr, (r) => new SendQr(r.get(SendQrProvider)));
-    add.perRequest(58, QrAbsenBloc, (r) => new QrAbsenBloc(r.get(SendQr)));
+    add.single(24, code.key('SendQrProvider'), (r) => new code.classes.SendQrProvider(r.get(HttpClientToken)));
+    add.single(53, code.key('SendQr'), (r) => new code.classes.SendQr(r.get(code.classes.SendQrProvider)));
+    add.perRequest(58, code.key('QrAbsenBloc'), (r) => new code.classes.QrAbsenBloc(r.get(code.classes.SendQr)));
     // The moment's text holds the scan's date and time exactly as the live request writes
     // them; the request's model loads with the first send, not with the first screen.
     add.single(113, KeptSenderTokens.qr, (r) => async (kept) => {
       const { QrData } = await import('./models/qr_data');
-      return r.get(SendQrProvider).post(new QrData(kept.serial ?? '', kept.moment.slice(0, 10), kept.moment.slice(11, 19), kept.owner.empPin));
+      return r.get(code.classes.SendQrProvider).post(new QrData(kept.serial ?? '', kept.moment.slice(0, 10), kept.moment.slice(11, 19), kept.owner.empPin));
     });
   },
   routes: {
