@@ -10,6 +10,7 @@ import {
   SettingsError,
   type AppSettings,
 } from './src/core/config/app_settings.ts';
+import { themeVariables } from './src/core/theme/theme_variables.ts';
 import { RELEASE_STAMP, releaseProblems } from './scripts/release_settings.js';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.js';
 import { appVersion } from './scripts/app_version.js';
@@ -220,23 +221,19 @@ export default defineConfig(({ mode, command }) => {
           ]
         : []),
       {
-        // What the first screen needs beyond the entry, fetched with the page:
-        // - its fonts: the login screen's text is laid out once they are in (a layout with the
-        //   fonts still on their way costs the first frame several times as much, and the text
-        //   is laid out again when they arrive);
-        // - the key-value store's browser half, which the plugin imports on first use: start-up
-        //   opens the store, and fetching it with the entry saves a round trip.
+        // What the first screen needs beyond the entry, fetched with the page: its fonts. The
+        // login screen's text is laid out once they are in (a layout with the fonts still on
+        // their way costs the first frame several times as much, and the text is laid out
+        // again when they arrive). The platform plugins (the key-value store among them) load
+        // with their first call, after the first frame (src/core/tool/plugins.ts).
         name: 'preload-first-screen',
         apply: 'build',
         transformIndexHtml: {
           order: 'post',
-          handler: (html: string, context: { bundle?: Record<string, { type: string; facadeModuleId?: string | null; fileName: string }> }) => {
+          handler: (html: string, context: { bundle?: Record<string, { type: string; fileName: string }> }) => {
             const links = Object.values(context.bundle ?? {}).flatMap((item) => {
               if (item.type === 'asset' && FIRST_SCREEN_FONTS.test(item.fileName)) {
                 return [`<link rel="preload" as="font" type="font/woff2" crossorigin href="./${item.fileName}">`];
-              }
-              if (item.type === 'chunk' && (item.facadeModuleId ?? '').includes('/@capacitor/preferences/dist/esm/web')) {
-                return [`<link rel="modulepreload" crossorigin href="./${item.fileName}">`];
               }
               return [];
             });
@@ -249,6 +246,8 @@ export default defineConfig(({ mode, command }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       // The number sent as "versi", from package.json's version (scripts/app_version.js).
       __APP_VERSION_CODE__: JSON.stringify(appVersion().code),
+      // The primary swatch's style variables, computed here once (src/core/theme/apply_theme.ts).
+      __THEME_VARIABLES__: JSON.stringify(themeVariables()),
     },
     resolve: {
       // The secure-storage plugin brings its own newer copy of the Capacitor core; the page

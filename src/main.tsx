@@ -3,14 +3,14 @@
 // web build uses the platform's; the Android shell trusts the ISRG root through its network
 // security configuration, res/xml) and the date-formatting data (the Indonesian month and
 // day names live in AppTool).
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, type CameraDescription } from './core/config/app_config';
 import { appSettings } from './core/config/build_settings';
 import { setupDependency } from './core/di/di_setup';
 import { applyTheme } from './core/theme/apply_theme';
+import { isNativePlatform } from './core/tool/platform';
+import { Preferences } from './core/tool/plugins';
 import { afterNextFrame, whenIdle } from './core/tool/schedule';
 import { MyApp } from './my_app';
 
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
 // competes with the first screen (its code is fetched only then). The Android shell carries
 // its files itself and gets none.
 function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || isNativePlatform()) return;
   import('./core/tool/service_worker').then(
     (module) => {
       module.registerServiceWorker();

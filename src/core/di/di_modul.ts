@@ -1,5 +1,5 @@
 // Makes the platform-service objects that the registry hands out.
-import { Device } from '@capacitor/device';
+import { Device } from '../tool/plugins';
 import { originOf } from '../config/app_settings';
 import { appSettings } from '../config/build_settings';
 import { HttpClient } from '../network/http_client';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColor, Rgba, SWATCH_KEYS } from './app_color';
+import { applyTheme } from './apply_theme';
 
 const channels = (c: Rgba) => [c.r, c.g, c.b, c.a];
 
@@ -38,5 +39,18 @@ describe('AppColor.primary', () => {
     expect(AppColor.primary.shade(50).toCss()).toBe('rgb(255 214 115)');
     expect(AppColor.primary.value.toHex()).toBe('#FFB501');
     expect(new Rgba(1, 2, 3, 0x80).toHex()).toBe('#01020380');
+  });
+});
+
+describe('the page theme', () => {
+  it('sets the style variables of the swatch that the build computed', () => {
+    const set = new Map<string, string>();
+    applyTheme({ style: { setProperty: (name: string, value: string) => set.set(name, value) } } as unknown as HTMLElement);
+    expect(set.get('--app-primary-50')).toBe('rgb(255 214 115)');
+    expect(set.get('--app-primary')).toBe('rgb(255 181 1)');
+    expect(set.get('--ion-color-primary')).toBe('#FFB501');
+    expect(set.get('--ion-color-primary-shade')).toBe(AppColor.primary.shade(700).toHex());
+    expect(set.get('--ion-color-primary-tint')).toBe(AppColor.primary.shade(300).toHex());
+    expect([...set.keys()].filter((name) => name.startsWith('--app-primary-'))).toHaveLength(SWATCH_KEYS.length);
   });
 });

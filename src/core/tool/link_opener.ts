@@ -1,7 +1,7 @@
 // Opens an address outside the app, with the application the device assigns to it. Only
 // web, mail, phone and WhatsApp links are opened: a link from a server (the help link) must
 // never run script in the app or open a local file.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
 
@@ -20,7 +20,7 @@ export async function openExternalLink(link: string): Promise<void> {
   if (!ALLOWED_SCHEMES.has(url.protocol)) {
     throw new LinkRefusedError(`Tautan dengan skema "${url.protocol}" tidak dapat dibuka.`);
   }
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     // Whether an application took it is the platform's affair: a refusal shows nothing.
     await AppLauncher.openUrl({ url: url.href });

@@ -1,14 +1,14 @@
 // Joins the platform's back actions into the navigator's one system back action:
 // Android's back button, and in a browser the browser's back (a sentinel history entry
 // turns each popstate into a system back).
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
+import { App } from './plugins';
 import type { NavigatorState } from './app_navigator';
 
 const SENTINEL = 'attendance-sentinel';
 
 export function connectSystemBack(state: NavigatorState): () => void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     state.onExit = () => {
       void App.exitApp();
     };

@@ -1,13 +1,13 @@
 // The sign-in's registry entries and the login screen, the first route.
-import { Preferences } from '@capacitor/preferences';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
 import { DeviceInfoToken, HttpClientToken, IFollowPasswordChangeToken } from '../../core/di/tokens';
+import { Preferences } from '../../core/tool/plugins';
 import { LoginCubit } from './business/login_cubit';
 import { LoginPreferencesCubit } from './business/login_preferences_cubit';
 import { LoginPage } from './login_page';
 import { AndroidIdProvider } from './providers/android_id_provider';
-import { platformCredentialStorage } from './providers/credential_storage';
+import { lateCredentialStorage } from './providers/late_credential_storage';
 import { LoginRequestDioProvider } from './providers/login_request_dio_provider';
 import { LoginSharedPreferencesProvider } from './providers/login_shared_preferences_provider';
 import { IDeviceIdGetterToken, ILoginRequestToken } from './providers/login_tokens';
@@ -25,7 +25,7 @@ export const loginModule: FeatureModule = {
     add.single(3, DeviceInfoToken, () => add.module.deviceInfo());
     add.single(10, IDeviceIdGetterToken, (r) => new AndroidIdProvider(r.get(DeviceInfoToken)));
     add.single(11, ILoginRequestToken, (r) => new LoginRequestDioProvider(r.get(HttpClientToken)));
-    add.single(21, LoginSharedPreferencesProvider, () => new LoginSharedPreferencesProvider(Preferences, platformCredentialStorage()));
+    add.single(21, LoginSharedPreferencesProvider, () => new LoginSharedPreferencesProvider(Preferences, lateCredentialStorage()));
     add.single(22, SendLoginRequest, (r) => new SendLoginRequest(r.get(ILoginRequestToken)));
     add.single(25, SetLoginPreference, (r) => new SetLoginPreference(r.get(LoginSharedPreferencesProvider)));
     add.single(33, GetAndroidId, (r) => new GetAndroidId(r.get(IDeviceIdGetterToken)));

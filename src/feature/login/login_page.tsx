@@ -21,7 +21,6 @@ import { WatchPosition } from '../../core/feature/usecase/watch_position';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { appUpdate } from '../../core/tool/app_update';
 import { AppNavigator } from '../../core/tool/app_navigator';
-import { openExternalLink } from '../../core/tool/link_opener';
 import { LoginCubit } from './business/login_cubit';
 import { LoginPreferencesCubit } from './business/login_preferences_cubit';
 import type { ILoginPreferencesState } from './business/login_preferences_state';
@@ -42,8 +41,11 @@ import { passwordErrors, usernameErrors } from './login_validators';
 import './login_page.css';
 
 // The store page opens outside the app; the dialog stays, and a failure to open shows nothing.
+// The link opener's code comes with the press: only an update offer needs it.
 function openStorePage(): void {
-  openExternalLink(appSettings.storeUrl).catch(() => undefined);
+  import('../../core/tool/link_opener')
+    .then(({ openExternalLink }) => openExternalLink(appSettings.storeUrl))
+    .catch(() => undefined);
 }
 
 /**

@@ -3,9 +3,11 @@
 // the login screen keeps open. The platforms answer differently (the browser through its
 // permission states and numeric position errors, Android through Capacitor permission states
 // and "OS-PLUG-GLOC-00xx" codes); the pure mappings below turn both into one vocabulary.
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
+import type { PositionOptions } from '@capacitor/geolocation';
+import { platformName } from '../../tool/platform';
+import { Geolocation } from '../../tool/plugins';
 import { watchedPosition } from './watched_position';
-import { Geolocation, type PositionOptions } from '@capacitor/geolocation';
 
 /** The permission service's status for the foreground location permission. */
 export type LocationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -206,5 +208,5 @@ export class AndroidLocationService implements LocationService {
 
 /** The location service of the platform the app runs on. */
 export function platformLocationService(): LocationService {
-  return Capacitor.getPlatform() === 'android' ? new AndroidLocationService() : new BrowserLocationService();
+  return platformName() === 'android' ? new AndroidLocationService() : new BrowserLocationService();
 }

@@ -2,8 +2,8 @@
 // AES-GCM under a key that WebCrypto made non-extractable and that lives in IndexedDB, so
 // neither web storage nor the database ever holds it in the clear and script cannot read the
 // key's bytes. On Android the Keystore-backed secure-storage plugin keeps it.
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { platformName } from '../../../core/tool/platform';
+import { SecureStorage } from '../../../core/tool/plugins';
 
 export interface CredentialStorage {
   /** The stored value, or null when nothing is stored under the name. */
@@ -155,5 +155,5 @@ export class SecureStorageCredentials implements CredentialStorage {
 }
 
 export function platformCredentialStorage(): CredentialStorage {
-  return Capacitor.getPlatform() === 'android' ? new SecureStorageCredentials() : new WebCredentialVault();
+  return platformName() === 'android' ? new SecureStorageCredentials() : new WebCredentialVault();
 }
