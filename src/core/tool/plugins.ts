@@ -8,32 +8,35 @@ import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
-/** A plugin whose methods load it on first call; a failed load (offline) is tried again at the next call. */
-export function lazyPlugin<T extends object>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
-  const plugin = () =>
+/**
+ * A plugin whose methods load it on first call; a failed load (offline) is tried again at
+ * the next call. The load yields the plugin's module, never the plugin itself: a Capacitor
+ * plugin answers every property with a method, `then` too, so a promise must not resolve to it.
+ */
+export function lazyPlugin<M extends object, K extends keyof M & string>(load: () => Promise<M>, exportName: K): M[K] & object {
+  let loading: Promise<M> | undefined;
+  const loaded = () =>
     (loading ??= load().catch((error: unknown) => {
       loading = undefined;
       throw error;
     }));
-  return new Proxy({} as T, {
+  return new Proxy({} as M[K] & object, {
     get(_target, name) {
       // Not a promise itself: `await handle` must give the handle.
       if (typeof name !== 'string' || name === 'then') return undefined;
       return (...args: unknown[]) =>
-        plugin().then((loaded) => {
-          const method = (loaded as Partial<Record<string, (...a: unknown[]) => unknown>>)[name];
-          if (typeof method !== 'function') throw new TypeError(`The plugin has no method "${name}".`);
-          return method.apply(loaded, args);
+        loaded().then((module) => {
+          const plugin = module[exportName] as Partial<Record<string, (...a: unknown[]) => unknown>>;
+          const method = plugin[name];
+          if (typeof method !== 'function') throw new TypeError(`The plugin ${exportName} has no method "${name}".`);
+          return method.apply(plugin, args);
         });
     },
   });
 }
 
-export const App = lazyPlugin<AppPlugin>(() => import('@capacitor/app').then((m) => m.App));
-export const Device = lazyPlugin<DevicePlugin>(() => import('@capacitor/device').then((m) => m.Device));
-export const Geolocation = lazyPlugin<GeolocationPlugin>(() => import('@capacitor/geolocation').then((m) => m.Geolocation));
-export const Preferences = lazyPlugin<PreferencesPlugin>(() => import('@capacitor/preferences').then((m) => m.Preferences));
-export const SecureStorage = lazyPlugin<SecureStoragePlugin>(() =>
-  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),
-);
+export const App: AppPlugin = lazyPlugin(() => import('@capacitor/app'), 'App');
+export const Device: DevicePlugin = lazyPlugin(() => import('@capacitor/device'), 'Device');
+export const Geolocation: GeolocationPlugin = lazyPlugin(() => import('@capacitor/geolocation'), 'Geolocation');
+export const Preferences: PreferencesPlugin = lazyPlugin(() => import('@capacitor/preferences'), 'Preferences');
+export const SecureStorage: SecureStoragePlugin = lazyPlugin(() => import('@aparajita/capacitor-secure-storage'), 'SecureStorage');
