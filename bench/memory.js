@@ -133,13 +133,16 @@ try {
       await home();
     }
     if (!process.env.MEMORY_SCREEN) {
-    await page.getByRole('button', { name: 'Pengaturan' }).click();
-    await page.getByRole('button', { name: 'Ganti Password' }).click();
-    await page.locator('[data-route="/change-password"]').waitFor({ state: 'visible' });
-    await settled();
-    await page.goBack();
-    await page.goBack();
-    await home();
+      await page.getByRole('button', { name: 'Pengaturan' }).click();
+      await page.getByRole('button', { name: 'Ganti Password' }).click();
+      await page.locator('[data-route="/change-password"]').waitFor({ state: 'visible' });
+      await settled();
+      // A browser's back is carried out after the call returns: the next one waits for the
+      // settings screen, as a user's second press follows what they see.
+      await page.goBack();
+      await page.locator('[data-route="/change_password"]').waitFor({ state: 'visible' });
+      await page.goBack();
+      await home();
     }
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');

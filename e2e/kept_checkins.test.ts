@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
 import { SERVER_DAY, allowPosition, settled, signIn } from './support/sign_in';
+import { reopenUnderWorker } from './support/service_worker';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -27,7 +28,7 @@ function formOf(body: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body).entries());
 }
 
-/** Signs in with the clock held at `moment`; the app's files are then the service worker's to serve offline. */
+/** Signs in with the clock held at `moment`, on a page whose files the service worker serves (also offline). */
 async function openHome(
   page: Page,
   context: BrowserContext,
@@ -38,11 +39,10 @@ async function openHome(
   await allowPosition(context, scenario, MONAS);
   await page.clock.setFixedTime(moment);
   await page.goto(`${scenario.baseUrl}/`);
+  await reopenUnderWorker(page);
   await settled(page);
   await signIn(page, account[0], account[1]);
   await expect(mobileCheckin(page)).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 /** The check-in screen is open; the press happens without a connection. */
