@@ -68,14 +68,18 @@ async function liveObjects(cdp) {
   const typeNames = snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
   let bytes = 0;
+  /** bytes by kind and name, for MEMORY_VERBOSE's list of what grew */
+  const byName = new Map();
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = typeNames[nodes[i + typeAt]];
     const name = strings[nodes[i + nameAt]];
     if (type === 'code') continue;
     if (type === 'native' && /ContentfulPaint|PerformanceEventTiming|TextRecord|PaintTiming/.test(name)) continue;
     bytes += nodes[i + sizeAt];
+    const key = `${type} ${type === 'string' || type === 'concatenated string' ? '' : name.slice(0, 80)}`;
+    byName.set(key, (byName.get(key) ?? 0) + nodes[i + sizeAt]);
   }
-  return bytes;
+  return { bytes, byName };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--js-flags=--expose-gc'] });
@@ -160,7 +164,8 @@ try {
 
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 const percent = (from, to) => `${(((to - from) / from) * 100).toFixed(1)} %`;
-const [firstObjects, lastObjects] = objects;
+const [first, last] = objects;
+const [firstObjects, lastObjects] = [first.bytes, last.bytes];
 const growth = (lastObjects - firstObjects) / firstObjects;
 console.log(`memory after a forced collection, ${ROUNDS} rounds of opening and closing every screen:`);
 console.log(
@@ -169,5 +174,11 @@ console.log(
 console.log(
   `  whole JavaScript heap: round 1 ${mb(heaps[0])} MB, round ${ROUNDS} ${mb(heaps[heaps.length - 1])} MB, growth ${percent(heaps[0], heaps[heaps.length - 1])}`,
 );
-if (process.env.MEMORY_VERBOSE) console.log(heaps.map(mb).join(' '));
+if (process.env.MEMORY_VERBOSE) {
+  console.log(heaps.map(mb).join(' '));
+  const grown = [...last.byName].map(([key, bytes]) => [key, bytes - (first.byName.get(key) ?? 0)]);
+  grown.sort((a, b) => b[1] - a[1]);
+  console.log('what grew most from round 1 to the last (bytes, kind and name):');
+  for (const [key, bytes] of grown.slice(0, 20)) console.log(`  ${String(bytes).padStart(9)}  ${key}`);
+}
 if (growth > BUDGET_GROWTH) process.exitCode = 1;
