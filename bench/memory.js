@@ -74,10 +74,14 @@ async function liveObjects(cdp) {
     const type = typeNames[nodes[i + typeAt]];
     const name = strings[nodes[i + nameAt]];
     if (type === 'code') continue;
-    if (type === 'native' && /ContentfulPaint|PerformanceEventTiming|TextRecord|PaintTiming/.test(name)) continue;
+    // The browser's own records, not the app's objects: its performance timeline (paints,
+    // events, resources, measures, animation frames) and the network log that the test
+    // driver's DevTools session keeps of every request.
+    if (type === 'native' && /ContentfulPaint|PerformanceEventTiming|TextRecord|PaintTiming|PerformanceResourceTiming|PerformanceMeasure|PerformanceLongAnimationFrameTiming|ScriptTimingInfo|NetworkResourcesData/.test(name)) continue;
     bytes += nodes[i + sizeAt];
     const key = `${type} ${type === 'string' || type === 'concatenated string' ? '' : name.slice(0, 80)}`;
-    byName.set(key, (byName.get(key) ?? 0) + nodes[i + sizeAt]);
+    const seen = byName.get(key) ?? { bytes: 0, count: 0 };
+    byName.set(key, { bytes: seen.bytes + nodes[i + sizeAt], count: seen.count + 1 });
   }
   return { bytes, byName };
 }
@@ -176,9 +180,10 @@ console.log(
 );
 if (process.env.MEMORY_VERBOSE) {
   console.log(heaps.map(mb).join(' '));
-  const grown = [...last.byName].map(([key, bytes]) => [key, bytes - (first.byName.get(key) ?? 0)]);
+  const before = (key) => first.byName.get(key) ?? { bytes: 0, count: 0 };
+  const grown = [...last.byName].map(([key, { bytes, count }]) => [key, bytes - before(key).bytes, count - before(key).count]);
   grown.sort((a, b) => b[1] - a[1]);
-  console.log('what grew most from round 1 to the last (bytes, kind and name):');
-  for (const [key, bytes] of grown.slice(0, 20)) console.log(`  ${String(bytes).padStart(9)}  ${key}`);
+  console.log('what grew most from round 1 to the last (bytes, objects, kind and name):');
+  for (const [key, bytes, count] of grown.slice(0, 20)) console.log(`  ${String(bytes).padStart(9)} ${String(count).padStart(6)}  ${key}`);
 }
 if (growth > BUDGET_GROWTH) process.exitCode = 1;
