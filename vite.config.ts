@@ -158,18 +158,6 @@ export default defineConfig(({ mode, command }) => {
           dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api_mobile\//, /^\/maps\//, /^\/qr-codes/, /^\/photos\//],
-          runtimeCaching: [
-            {
-              // Hashed names: a file once kept never changes; a new build brings a new name.
-              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'attendance-wasm',
-                cacheableResponse: { statuses: [200] },
-                expiration: { maxEntries: 4 },
-              },
-            },
-          ],
           cleanupOutdatedCaches: true,
         },
       }),

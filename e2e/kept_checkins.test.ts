@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
 import { SERVER_DAY, allowPosition, settled, signIn } from './support/sign_in';
+import { reopenUnderWorker } from './support/service_worker';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -27,7 +28,7 @@ function formOf(body: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body).entries());
 }
 
-/** Signs in with the clock held at `moment`; the app's files are then the service worker's to serve offline. */
+/** Signs in with the clock held at `moment`, on a page whose files the service worker serves (also offline). */
 async function openHome(
   page: Page,
   context: BrowserContext,
@@ -38,11 +39,10 @@ async function openHome(
   await allowPosition(context, scenario, MONAS);
   await page.clock.setFixedTime(moment);
   await page.goto(`${scenario.baseUrl}/`);
+  await reopenUnderWorker(page);
   await settled(page);
   await signIn(page, account[0], account[1]);
   await expect(mobileCheckin(page)).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 /** The check-in screen is open; the press happens without a connection. */
@@ -218,6 +218,24 @@ test.describe('a kept check-in', () => {
     // Chromium itself resends a request on a reset kept-alive connection: every one carries the press.
     const sent = (await scenario.requests(CHECKIN)).map((request) => formOf(request.body).waktu);
     expect(new Set(sent)).toEqual(new Set([`${SERVER_DAY} 08:19:05.250`]));
+  });
+
+  test('whose address lookup could not reach the service is kept without an address, and sent with the one looked up later', async ({ page, context, scenario }) => {
+    // The company's server down where it also answers the address lookups: the browser is online.
+    await openHome(page, context, scenario, at('08:19:35.250'));
+    await scenario.script('/maps/api/geocode/json', { action: 'reset' });
+    await mobileCheckin(page).click();
+    await page.getByRole('button', { name: 'Fingerprint' }).click();
+    await expectKeptScreen(page);
+    expect(await scenario.requests(CHECKIN)).toHaveLength(0);
+    await scenario.script('/maps/api/geocode/json');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(waitingLine(page)).toHaveCount(0);
+    const sent = await scenario.requests(CHECKIN);
+    expect(sent.map((request) => formOf(request.body))).toEqual([
+      { nik: SITI[0], compcode: 'ACME', lokasi: MONAS_ADDRESS, waktu: `${SERVER_DAY} 08:19:35.250` },
+    ]);
   });
 
   test('refused by the server is dropped and its refusal shown once on the home screen', async ({ page, context, scenario }) => {

@@ -1,16 +1,13 @@
 // The installable web app: its manifest and service worker, opening without a network after
 // one online opening, and API answers that always come from the network.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readdir, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 import { test, expect } from './support/fixtures';
+import { reopenUnderWorker, workerActive } from './support/service_worker';
 import { LOGINS, loginAnswer, openLogin, settled, signIn } from './support/sign_in';
-
-// The build the end-to-end gateway serves (e2e/global_setup.ts).
-const distDir = join(import.meta.dirname, '..', 'dist-e2e');
 
 interface WebManifest {
   id: string;
@@ -38,12 +35,6 @@ async function pngSize(page: Page, url: string): Promise<string> {
  * is answered by it. (It does not take over the page that installed it: a worker takes over
  * only at a start.)
  */
-async function offlineReady(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-    .toBe('activated');
-}
-
 /** Every address kept in the page's caches. */
 function keptAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -100,13 +91,9 @@ test.describe('the installable web app', () => {
     expect(await pngSize(page, new URL(touchIcon ?? '', page.url()).href)).toBe('180x180');
   });
 
-  test("keeps the app's files for every install, and WebAssembly only once a screen has fetched it", async ({ page, context, scenario }) => {
+  test("keeps the app's files for every install, but not the install dialog's screenshots", async ({ page, context, scenario }) => {
     await openLogin(page, context, scenario);
-    await offlineReady(page);
-    // The worker answers the pages opened after it was installed (it takes over only at a
-    // start): the next opening.
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await reopenUnderWorker(page);
     const precached = await page.evaluate(async () => {
       const names = (await caches.keys()).filter((name) => name.includes('precache'));
       const urls: string[] = [];
@@ -114,26 +101,7 @@ test.describe('the installable web app', () => {
       return urls;
     });
     expect(precached).toContain('/index.html');
-    expect(precached.filter((path) => path.endsWith('.wasm') || path.startsWith('/screenshots/'))).toEqual([]);
-
-    // The build's WebAssembly (the code scanner's reader), fetched as the QR screen does.
-    const wasm = (await readdir(join(distDir, 'assets'))).filter((name) => name.endsWith('.wasm'));
-    for (const name of wasm) {
-      const path = `/assets/${name}`;
-      const first = await page.evaluate(async (url) => (await fetch(url)).status, path);
-      expect(first).toBe(200);
-      // The worker answers first and writes its cache after.
-      await expect.poll(() => keptAddresses(page)).toContain(path);
-      // From then on it comes from the cache, also without a network.
-      await context.setOffline(true);
-      const again = await page.evaluate(async (url) => {
-        const answer = await fetch(url);
-        return { status: answer.status, bytes: (await answer.arrayBuffer()).byteLength };
-      }, path);
-      await context.setOffline(false);
-      expect(again.status).toBe(200);
-      expect(again.bytes).toBe((await stat(join(distDir, 'assets', name))).size);
-    }
+    expect(precached.filter((path) => path.startsWith('/screenshots/'))).toEqual([]);
   });
 
   test("passes Chromium's installability check", async ({ scenario }) => {
@@ -143,7 +111,7 @@ test.describe('the installable web app', () => {
     try {
       const page = browser.pages()[0] ?? (await browser.newPage());
       await page.goto(`${scenario.baseUrl}/`);
-      await offlineReady(page);
+      await workerActive(page);
       const cdp = await browser.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: { errorId: string }[];
@@ -162,7 +130,7 @@ test.describe('the installable web app', () => {
   }) => {
     await scenario.script(LOGINS, { body: loginAnswer() });
     await openLogin(page, context, scenario);
-    await offlineReady(page);
+    await workerActive(page);
 
     // Online: the sign-in goes to the server and is answered by it, not by the worker.
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === LOGINS);
@@ -191,13 +159,13 @@ test.describe('the installable web app', () => {
 
   test('leaves the API, the address lookup and the site codes page to the network', async ({ page, context, scenario }) => {
     await openLogin(page, context, scenario);
-    await offlineReady(page);
+    await workerActive(page);
     // A navigation the worker does not answer reaches the server as it is.
     const codes = await page.goto(`${scenario.baseUrl}/qr-codes`);
     expect(codes?.fromServiceWorker()).toBe(false);
     // An address lookup from the page goes past the worker.
     await page.goto(`${scenario.baseUrl}/`);
-    await offlineReady(page);
+    await workerActive(page);
     const lookup = page.waitForResponse((r) => new URL(r.url()).pathname === '/maps/api/geocode/json');
     await page.evaluate(async (base) => {
       await fetch(`${base}/maps/api/geocode/json?latlng=-6.2,106.816666&key=x`);

@@ -12,6 +12,7 @@ import { test as base, expect } from '@playwright/test';
 import { Scenario } from './support/fixtures';
 import { Gateway, SCENARIO_COOKIE } from './support/gateway';
 import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { reopenUnderWorker } from './support/service_worker';
 
 const root = resolve(import.meta.dirname, '..');
 const HOUR_MS = 60 * 60 * 1000;
@@ -88,11 +89,7 @@ async function openFirstVersion(page: Page, context: BrowserContext, scenario: S
   await allowPosition(context, scenario);
   await page.clock.install();
   await page.goto(`${baseUrl}/`);
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-    .toBe('activated');
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await reopenUnderWorker(page);
   expect(await runningEntry(page)).toBe(first.entry);
   await settled(page);
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Store } from '../db.js';
+import { UPLOAD_LIMITS } from '../config.js';
 import { crc32 } from '../png.js';
 import { DEMO_ACCOUNTS, SITES } from '../seed.js';
 import {
@@ -323,7 +324,13 @@ describe('a check-in sent again with the same moment', () => {
     ['the QR check-in', qr('08:03:00'), qr('08:03:00', warehouse.serial), '08:03:00', 'QR Checkin'],
   ])('%s is stored once and every repeat is answered as the first', async (_name, first, other, time, device) => {
     const photosBefore = readdirSync(join(server.dataDir, 'photos')).length;
-    const answers = await Promise.all([first, first, other, first, other, first, first, other].map((send) => send()));
+    // One session has UPLOAD_LIMITS.perSession photo uploads open at a time (a third is refused
+    // before it is read), so the repeats race in groups of that size.
+    const sends = [first, first, other, first, other, first, first, other];
+    const answers: Awaited<ReturnType<typeof first>>[] = [];
+    for (let at = 0; at < sends.length; at += UPLOAD_LIMITS.perSession) {
+      answers.push(...(await Promise.all(sends.slice(at, at + UPLOAD_LIMITS.perSession).map((send) => send()))));
+    }
     expect(answers.every((answer) => answer.status === 1)).toBe(true);
     expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
     const records = (await logOf(server, '2024-02-01')).filter((row) => row.Jam === time);
