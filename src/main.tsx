@@ -11,7 +11,7 @@ import { setupDependency } from './core/di/di_setup';
 import { applyTheme } from './core/theme/apply_theme';
 import { isNativePlatform } from './core/tool/platform';
 import { Preferences } from './core/tool/plugins';
-import { afterNextFrame, whenIdle } from './core/tool/schedule';
+import { whenIdle } from './core/tool/schedule';
 import { MyApp } from './my_app';
 
 import '@fontsource/poppins/latin-400.css';
@@ -49,11 +49,13 @@ async function main(): Promise<void> {
     },
   );
 
-  // 4. The key-value store's default container. The plugin loads its browser half on first
-  //    use, and the browser's storage is read from disk on first use too: both happen once
-  //    the first frame is drawn, beside the login screen's first read (its remembered
-  //    credentials, also after its first frame), which waits for them.
-  afterNextFrame(() => {
+  // 4. The key-value store's default container. The plugin (with the Capacitor core) loads
+  //    on first use, and the browser's storage is read from disk on first use too: both
+  //    happen once the first screen is drawn and the page idles, beside the login screen's
+  //    first read (its remembered credentials, after its first frame), which waits for them.
+  //    (After the next frame alone, the load ran before the login screen's first frame: the
+  //    frame after this script is often the splash's.)
+  whenIdle(() => {
     Preferences.keys().catch((error: unknown) => {
       console.debug('Key-value store unavailable:', error);
     });
