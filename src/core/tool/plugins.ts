@@ -35,8 +35,10 @@ export function lazyPlugin<M extends object, K extends keyof M & string>(load: (
   });
 }
 
-export const App: AppPlugin = lazyPlugin(() => import('@capacitor/app'), 'App');
-export const Device: DevicePlugin = lazyPlugin(() => import('@capacitor/device'), 'Device');
-export const Geolocation: GeolocationPlugin = lazyPlugin(() => import('@capacitor/geolocation'), 'Geolocation');
-export const Preferences: PreferencesPlugin = lazyPlugin(() => import('@capacitor/preferences'), 'Preferences');
-export const SecureStorage: SecureStoragePlugin = lazyPlugin(() => import('@aparajita/capacitor-secure-storage'), 'SecureStorage');
+const platformPlugins = () => import('./platform_plugins');
+
+export const App: AppPlugin = lazyPlugin(platformPlugins, 'App');
+export const Device: DevicePlugin = lazyPlugin(platformPlugins, 'Device');
+export const Geolocation: GeolocationPlugin = lazyPlugin(platformPlugins, 'Geolocation');
+export const Preferences: PreferencesPlugin = lazyPlugin(platformPlugins, 'Preferences');
+export const SecureStorage: SecureStoragePlugin = lazyPlugin(platformPlugins, 'SecureStorage');
