@@ -5,11 +5,11 @@
 // Then the home screen's first frame with the card "Hari ini" against without it: the same
 // app built a second time with the card's component and its loads left out (see
 // bench/without_today_card/), both served with the same scripted answers and signed in to
-// alternately under a 4x CPU slow-down. Each round times the sign-in's press to the first
-// drawn frame that shows the home screen, and the sign-in's answer to that frame (the home
-// screen's own part of it); it prints the medians and their ratios against the budget of
-// 1.05, and checks that the card is in that frame with its placeholders and asks for its
-// values only after it.
+// alternately, 25 rounds each, on fresh pages under a 4x CPU slow-down. Each round times the
+// sign-in's press to the first drawn frame that shows the home screen, and the sign-in's
+// answer to that frame (the home screen's own part of it). Prints the medians and their
+// ratios against the budget of 1.05 (both must keep it), and checks that the card is in that
+// frame with its placeholders and asks for its values only after it.
 // Usage: node bench/kept_checkin.js   (builds the app into dist-bench/kept and dist-bench/kept-without-card first)
 import { chromium } from 'playwright';
 import { serveScriptedApp } from './scripted_app.js';
@@ -17,7 +17,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 
 const BUDGET_MS = 2000;
 const ROUNDS = 15;
-const FRAME_ROUNDS = 15;
+const FRAME_ROUNDS = 25;
 const THROTTLE = 4;
 const BUDGET_RATIO = 1.05;
 const PLACEHOLDER = '—';
@@ -164,12 +164,15 @@ try {
   answered.forEach((at, i) => latencies.push(at - online[i]));
   await context.close();
 
-  // One warm-up of each, then alternate.
+  // One warm-up of each, then alternate, the order turned every round (with, without,
+  // without, with, ...) so that a load that rises or falls over the run weighs on both alike.
   await firstFrame(browser, app.origin, true);
   await firstFrame(browser, withoutCard.origin, false);
   for (let round = 0; round < FRAME_ROUNDS; round++) {
-    rounds.with.push(await firstFrame(browser, app.origin, true));
-    rounds.without.push(await firstFrame(browser, withoutCard.origin, false));
+    const order = round % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
+    for (const build of order) {
+      rounds[build].push(await firstFrame(browser, build === 'with' ? app.origin : withoutCard.origin, build === 'with'));
+    }
   }
 } finally {
   await browser.close();
