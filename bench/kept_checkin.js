@@ -52,6 +52,12 @@ function recordTimes() {
  * page's thread while it is timed) once drawn, with what the card showed in it.
  */
 function recordFirstFrame() {
+  // The frames that took long (50 ms or more): how long the page's thread worked in each.
+  const longFrames = [];
+  Object.defineProperty(window, '__longFrames', { value: longFrames });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longFrames.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   document.addEventListener(
     'click',
     (event) => {
@@ -107,22 +113,30 @@ async function firstFrame(browser, origin, card) {
     await page.getByRole('textbox', { name: 'Password' }).fill('budi12345');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const shown = await reported;
-    // Afterwards: when the sign-in's answer came in, and when the card's request left.
+    // Afterwards: when the sign-in's answer came in, when the card's request left (long enough
+    // for a request scheduled after the frame to have left), and the long frames up to then.
+    await page.waitForTimeout(500);
     if (card) {
       await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/lap_kehadiran')));
-    } else {
-      // Long enough for a request scheduled after the frame to have left.
-      await page.waitForTimeout(500);
     }
-    const { answered, cardRequest } = await page.evaluate(() => {
+    const { answered, cardRequest, longFrames } = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource');
       return {
         answered: entries.find((entry) => entry.name.includes('/api_mobile/logins'))?.responseEnd,
         cardRequest: entries.find((entry) => entry.name.includes('/lap_kehadiran'))?.startTime,
+        longFrames: window.__longFrames,
       };
     });
     if (answered === undefined) throw new Error(`${origin}: no sign-in request was timed`);
-    return { total: shown.frame - shown.press, own: shown.frame - answered, card: shown.card, afterFrame: cardRequest === undefined ? undefined : cardRequest - shown.frame };
+    // The thread's work in long frames between the sign-in's answer and the home screen drawn.
+    const busy = longFrames.reduce((sum, { start, end }) => sum + Math.max(0, Math.min(end, shown.frame) - Math.max(start, answered)), 0);
+    return {
+      total: shown.frame - shown.press,
+      own: shown.frame - answered,
+      busy,
+      card: shown.card,
+      afterFrame: cardRequest === undefined ? undefined : cardRequest - shown.frame,
+    };
   } finally {
     await context.close();
   }
@@ -203,11 +217,25 @@ for (const [span, label] of [
   const withAll = rounds.with.map((r) => r[span]);
   const withoutAll = rounds.without.map((r) => r[span]);
   const ratio = median(withAll) / median(withoutAll);
+  // Each round's two sign-ins ran one after the other: how often the one with the card was the slower.
+  const slower = withAll.filter((value, i) => value > withoutAll[i]).length;
   console.log(
     `  ${label}: with ${ms(median(withAll))} (quartiles ${quartiles(withAll)}), ` +
-      `without ${ms(median(withoutAll))} (${quartiles(withoutAll)}), ratio ${ratio.toFixed(3)} (budget ${BUDGET_RATIO})`,
+      `without ${ms(median(withoutAll))} (${quartiles(withoutAll)}), ratio ${ratio.toFixed(3)} (budget ${BUDGET_RATIO}); ` +
+      `with the card the slower in ${slower} of ${FRAME_ROUNDS} rounds`,
   );
   if (ratio > BUDGET_RATIO) problems.push(`${label}: the card makes it ${((ratio - 1) * 100).toFixed(1)} % slower`);
+}
+{
+  // Not held to the budget: the part of the span above that the page's thread spent in long
+  // frames (the time waiting on storage and timers left out), less swayed by the machine's load.
+  const withAll = rounds.with.map((r) => r.busy);
+  const withoutAll = rounds.without.map((r) => r.busy);
+  const slower = withAll.filter((value, i) => value > withoutAll[i]).length;
+  console.log(
+    `  of that, work in long frames: with ${ms(median(withAll))}, without ${ms(median(withoutAll))}, ` +
+      `ratio ${(median(withAll) / median(withoutAll)).toFixed(3)}; with the card the more in ${slower} of ${FRAME_ROUNDS} rounds`,
+  );
 }
 const gaps = rounds.with.map((r) => r.afterFrame ?? Number.NaN);
 console.log(`  the card's request after that frame: median ${ms(median(gaps))}, least ${ms(Math.min(...gaps))}`);
