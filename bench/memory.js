@@ -68,14 +68,22 @@ async function liveObjects(cdp) {
   const typeNames = snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
   let bytes = 0;
+  /** bytes by kind and name, for MEMORY_VERBOSE's list of what grew */
+  const byName = new Map();
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = typeNames[nodes[i + typeAt]];
     const name = strings[nodes[i + nameAt]];
     if (type === 'code') continue;
-    if (type === 'native' && /ContentfulPaint|PerformanceEventTiming|TextRecord|PaintTiming/.test(name)) continue;
+    // The browser's own records, not the app's objects: its performance timeline (paints,
+    // events, resources, measures, animation frames) and the network log that the test
+    // driver's DevTools session keeps of every request.
+    if (type === 'native' && /ContentfulPaint|PerformanceEventTiming|TextRecord|PaintTiming|PerformanceResourceTiming|PerformanceMeasure|PerformanceLongAnimationFrameTiming|ScriptTimingInfo|NetworkResourcesData/.test(name)) continue;
     bytes += nodes[i + sizeAt];
+    const key = `${type} ${type === 'string' || type === 'concatenated string' ? '' : name.slice(0, 80)}`;
+    const seen = byName.get(key) ?? { bytes: 0, count: 0 };
+    byName.set(key, { bytes: seen.bytes + nodes[i + sizeAt], count: seen.count + 1 });
   }
-  return bytes;
+  return { bytes, byName };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--js-flags=--expose-gc'] });
@@ -160,7 +168,8 @@ try {
 
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 const percent = (from, to) => `${(((to - from) / from) * 100).toFixed(1)} %`;
-const [firstObjects, lastObjects] = objects;
+const [first, last] = objects;
+const [firstObjects, lastObjects] = [first.bytes, last.bytes];
 const growth = (lastObjects - firstObjects) / firstObjects;
 console.log(`memory after a forced collection, ${ROUNDS} rounds of opening and closing every screen:`);
 console.log(
@@ -169,5 +178,12 @@ console.log(
 console.log(
   `  whole JavaScript heap: round 1 ${mb(heaps[0])} MB, round ${ROUNDS} ${mb(heaps[heaps.length - 1])} MB, growth ${percent(heaps[0], heaps[heaps.length - 1])}`,
 );
-if (process.env.MEMORY_VERBOSE) console.log(heaps.map(mb).join(' '));
+if (process.env.MEMORY_VERBOSE) {
+  console.log(heaps.map(mb).join(' '));
+  const before = (key) => first.byName.get(key) ?? { bytes: 0, count: 0 };
+  const grown = [...last.byName].map(([key, { bytes, count }]) => [key, bytes - before(key).bytes, count - before(key).count]);
+  grown.sort((a, b) => b[1] - a[1]);
+  console.log('what grew most from round 1 to the last (bytes, objects, kind and name):');
+  for (const [key, bytes, count] of grown.slice(0, 20)) console.log(`  ${String(bytes).padStart(9)} ${String(count).padStart(6)}  ${key}`);
+}
 if (growth > BUDGET_GROWTH) process.exitCode = 1;

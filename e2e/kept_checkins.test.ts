@@ -220,6 +220,24 @@ test.describe('a kept check-in', () => {
     expect(new Set(sent)).toEqual(new Set([`${SERVER_DAY} 08:19:05.250`]));
   });
 
+  test('whose address lookup could not reach the service is kept without an address, and sent with the one looked up later', async ({ page, context, scenario }) => {
+    // The company's server down where it also answers the address lookups: the browser is online.
+    await openHome(page, context, scenario, at('08:19:35.250'));
+    await scenario.script('/maps/api/geocode/json', { action: 'reset' });
+    await mobileCheckin(page).click();
+    await page.getByRole('button', { name: 'Fingerprint' }).click();
+    await expectKeptScreen(page);
+    expect(await scenario.requests(CHECKIN)).toHaveLength(0);
+    await scenario.script('/maps/api/geocode/json');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(waitingLine(page)).toHaveCount(0);
+    const sent = await scenario.requests(CHECKIN);
+    expect(sent.map((request) => formOf(request.body))).toEqual([
+      { nik: SITI[0], compcode: 'ACME', lokasi: MONAS_ADDRESS, waktu: `${SERVER_DAY} 08:19:35.250` },
+    ]);
+  });
+
   test('refused by the server is dropped and its refusal shown once on the home screen', async ({ page, context, scenario }) => {
     await openHome(page, context, scenario, at('08:18:05.250'));
     await keepLocationCheckin(page, context);

@@ -2,7 +2,12 @@
 // sizes they are drawn at, scrolling a screen to its end, and whether a control receives a tap
 // at its centre and at both of its ends (rather than the help button or anything else lying
 // over it).
+import type { ReactNode } from 'react';
 import { expect } from 'vitest';
+import { page } from 'vitest/browser';
+import type { RouteWithoutArgs } from '../core/config/route_name';
+import { navigatorKey } from '../core/tool/app_navigator';
+import type { AppTestHost } from './app_test_host';
 
 export const PHONE_WIDTHS = [320, 360, 412] as const;
 /** The browser's text size: 100 % and 200 % (the app sizes its text in rem). */
@@ -64,4 +69,21 @@ export async function expectTappable(element: Element, scroller: HTMLElement, y?
     { where: 'centre', hit: 'itself' },
     { where: 'right end', hit: 'itself' },
   ]);
+}
+
+/**
+ * Opens the form `build` draws as the only screen of `screen`, at the text size given,
+ * scrolls it to its end and checks that "Kirim" takes a tap at its centre and both ends.
+ */
+export async function expectFormSendTappable(screen: AppTestHost, route: RouteWithoutArgs, build: () => ReactNode, text: string): Promise<void> {
+  setTextSize(text);
+  const nav = navigatorKey.currentState;
+  nav.generator = () => ({ kind: 'page', build });
+  nav.reset(nav.routeFor({ name: route }));
+  screen.show();
+  await expect.element(page.getByRole('button', { name: 'Kirim' })).toBeVisible();
+  const scroller = screen.element.querySelector<HTMLElement>('.form-scroll');
+  if (!scroller) throw new Error('no scrolling page');
+  await scrollToEnd(scroller);
+  await expectTappable(page.getByRole('button', { name: 'Kirim' }).element(), scroller);
 }

@@ -2,7 +2,11 @@
 export class GeoLocationNotFoundException extends Error {
   override readonly name = 'GeoLocationNotFoundException';
 
-  constructor(options?: ErrorOptions) {
+  /** @param unanswered no answer came at all (unreachable, reset, timed out), rather than a status other than 200 */
+  constructor(
+    readonly unanswered = false,
+    options?: ErrorOptions,
+  ) {
     super('The geocoding service gave no answer.', options);
   }
 }

@@ -78,6 +78,11 @@ export class CameraDeniedForeverFailure extends Failure {
 
 export class GeoLocationNotFoundFailure extends Failure {
   readonly message = 'Lokasi Anda tidak ditemukan.';
+
+  /** @param unanswered the service could not be reached at all (no answer came) */
+  constructor(readonly unanswered = false) {
+    super();
+  }
 }
 
 export class GetDeviceIdFailure extends Failure {

@@ -48,3 +48,10 @@ export class HttpClientError extends Error {
     this.response = options.response;
   }
 }
+
+/** No answer came at all: the request timed out, or the network failed below HTTP. */
+export function gotNoAnswer(error: unknown): boolean {
+  if (!(error instanceof HttpClientError)) return false;
+  if (error.kind === 'connectionTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout') return true;
+  return error.cause instanceof SocketError;
+}

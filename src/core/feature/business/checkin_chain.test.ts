@@ -321,7 +321,17 @@ describe('a check-in that cannot reach the server', () => {
     expect(sentInputs).toEqual([]);
   });
 
-  it('shows the lookup\'s failure when the platform still reports a connection', async () => {
+  it('is kept without an address when the lookup could not reach the service at all, though the platform reports a connection', async () => {
+    address = () => Promise.reject(new GeoLocationNotFoundException(true));
+    const chain = makeChain({ keeping });
+    await chain.start();
+    await settle();
+    expect(steps.at(-1)).toEqual({ kind: 'kept' });
+    expect(kept[0]?.address).toBeUndefined();
+    expect(sentInputs).toEqual([]);
+  });
+
+  it('shows the lookup\'s failure when the service answered and the platform still reports a connection', async () => {
     address = () => Promise.reject(new GeoLocationNotFoundException());
     const chain = makeChain({ keeping });
     await chain.start();

@@ -242,11 +242,19 @@ export class CheckinChain<A> {
     }
   };
 
-  /** No answer from the lookup while the connection went away since the press: keep without an address. */
+  /**
+   * A lookup that got no answer at all, or failed while the connection went away since the
+   * press: keep the check-in without an address (it is looked up when the check-in is sent).
+   * An answer of the service without an address still fails as it did.
+   */
   private onAddressFailed(state: RequestFailed): void {
     const keeping = this.flow.keeping;
     if (!keeping || !(state.failure instanceof GeoLocationNotFoundFailure)) {
       this.end({ kind: 'failed', message: state.message });
+      return;
+    }
+    if (state.failure.unanswered) {
+      this.sendNow({ position: this.position, moment: this.moment, offline: true });
       return;
     }
     void keeping.online().then(

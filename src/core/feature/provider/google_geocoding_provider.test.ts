@@ -71,18 +71,22 @@ describe('GoogleGeocodingProvider.decode', () => {
   });
 
   it.each([
-    ['HTTP 500', [500, 'application/json', '{"results":[{"formatted_address":"x"}]}']],
-    ['HTTP 204', [204, 'application/json', '']],
-    ['HTTP 404', [404, 'text/html', 'Not Found']],
-    ['a reset connection', 'reset'],
-  ] as const)('raises GeoLocationNotFoundException for %s', async (_name, reply) => {
+    ['HTTP 500', [500, 'application/json', '{"results":[{"formatted_address":"x"}]}'], false],
+    ['HTTP 204', [204, 'application/json', ''], false],
+    ['HTTP 404', [404, 'text/html', 'Not Found'], false],
+    ['a reset connection', 'reset', true],
+  ] as const)('raises GeoLocationNotFoundException for %s, unanswered: %s', async (_name, reply, unanswered) => {
     next = reply === 'reset' ? reply : [...reply];
-    await expect(provider.decode(at(-6.2, 106.8))).rejects.toBeInstanceOf(GeoLocationNotFoundException);
+    const decoding = provider.decode(at(-6.2, 106.8));
+    await expect(decoding).rejects.toBeInstanceOf(GeoLocationNotFoundException);
+    await expect(decoding).rejects.toMatchObject({ unanswered });
   });
 
   it('raises GeoLocationNotFoundException when nothing listens', async () => {
     const nowhere = new GoogleGeocodingProvider(new HttpClient(new HttpClientSettings({ baseUrl: await closedPortOrigin() })), KEY);
-    await expect(nowhere.decode(at(-6.2, 106.8))).rejects.toBeInstanceOf(GeoLocationNotFoundException);
+    const decoding = nowhere.decode(at(-6.2, 106.8));
+    await expect(decoding).rejects.toBeInstanceOf(GeoLocationNotFoundException);
+    await expect(decoding).rejects.toMatchObject({ unanswered: true });
   });
 });
 

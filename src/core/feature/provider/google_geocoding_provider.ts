@@ -1,7 +1,7 @@
 import { GeoLocationNotFoundException } from '../../exception/geo_location_not_found_exception';
 import { answerObject } from '../../network/api_provider';
 import type { HttpClient } from '../../network/http_client';
-import { HttpClientError } from '../../network/http_client_error';
+import { HttpClientError, gotNoAnswer } from '../../network/http_client_error';
 import type { HttpResponse } from '../../network/http_response';
 import { FormatError, isJsonObject, readList, readText } from '../../network/json_reader';
 import type { Position } from './position';
@@ -74,7 +74,7 @@ export class GoogleGeocodingProvider {
       if (error instanceof HttpClientError && error.response?.status === 200) {
         throw new FormatError('The geocoding answer is not valid JSON.', { cause: error });
       }
-      throw new GeoLocationNotFoundException({ cause: error });
+      throw new GeoLocationNotFoundException(gotNoAnswer(error), { cause: error });
     }
     if (response.status !== 200) throw new GeoLocationNotFoundException();
 

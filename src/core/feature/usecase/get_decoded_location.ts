@@ -12,7 +12,7 @@ export class GetDecodedLocation {
     try {
       return right(await this.provider.decode(position));
     } catch (error) {
-      if (error instanceof GeoLocationNotFoundException) return left(new GeoLocationNotFoundFailure());
+      if (error instanceof GeoLocationNotFoundException) return left(new GeoLocationNotFoundFailure(error.unanswered));
       return left(new UnknownFailure());
     }
   }
