@@ -52,7 +52,7 @@ function recordTimes() {
  * page's thread while it is timed) once drawn, with what the card showed in it.
  */
 function recordFirstFrame() {
-  // The frames that took long (50 ms or more): how long the page's thread worked in each.
+  // The frames that took long (50 ms or more), each from its first task's start to its drawing's end.
   const longFrames = [];
   Object.defineProperty(window, '__longFrames', { value: longFrames });
   new PerformanceObserver((list) => {
@@ -128,7 +128,7 @@ async function firstFrame(browser, origin, card) {
       };
     });
     if (answered === undefined) throw new Error(`${origin}: no sign-in request was timed`);
-    // The thread's work in long frames between the sign-in's answer and the home screen drawn.
+    // The time in long frames between the sign-in's answer and the home screen drawn.
     const busy = longFrames.reduce((sum, { start, end }) => sum + Math.max(0, Math.min(end, shown.frame) - Math.max(start, answered)), 0);
     return {
       total: shown.frame - shown.press,
