@@ -22,8 +22,9 @@ const types = {
  * `onRequest(path, body, headers)` sees each scripted request's body before it is answered.
  * `gzip`: the build's files go out compressed (as a production server sends them) to a
  * browser that takes gzip, so that a figure of a slow line counts the bytes it would carry.
+ * `config`: a Vite configuration file of its own (relative to the project) in place of the app's.
  */
-export async function serveScriptedApp({ name, answers, onRequest, gzip = false }) {
+export async function serveScriptedApp({ name, answers, onRequest, gzip = false, config }) {
   const outDir = join(root, 'dist-bench', name);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench');
@@ -62,7 +63,8 @@ export async function serveScriptedApp({ name, answers, onRequest, gzip = false 
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const host = `127.0.0.1:${String(server.address().port)}`;
 
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  const configArgs = config === undefined ? [] : ['--config', config];
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', ...configArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_API_HOST: host, VITE_GEOCODING_HOST: host, VITE_STARTUP_DELAY_MS: '0' },

@@ -338,6 +338,36 @@ describe('beside the help button', () => {
     await expectTappable(row, scroller);
   });
 
+  it.each([
+    [320, '100%', 'beside its text', 'Kerja'],
+    [412, '100%', 'beside its text', 'Waiting Approval'],
+    [320, '100%', 'beside its text', 'Waiting Approval'],
+    [320, '200%', 'on a line below its text', 'Waiting Approval'],
+    [320, '200%', 'on a line below its text', 'Kerja'],
+  ] as const)('at %i px and %s text, a row keeps its title and date readable, the pill %s ("%s")', async (width, text, where, status) => {
+    setTextSize(text);
+    redrawAt(width);
+    AppNavigator.pushNamed(RouteName.kehadiran);
+    await expect.poll(() => server.pending.length).toBe(1);
+    server.answer(right([new ReportEntry('Izin Keperluan Keluarga', 'Kamis, 14 Januari 2027', status, [], StatusColor.lightBlue)]));
+    await expect.element(report()).toBeVisible();
+    const row = screen.element.querySelector('.app-route:last-child .report-item-row');
+    const texts = row?.querySelector('.report-item-text');
+    const pill = row?.querySelector('.report-item-status');
+    if (!row || !texts || !pill) throw new Error('no row');
+    const chevron = row.querySelector('.report-item-chevron');
+    if (!chevron) throw new Error('no chevron');
+    const [rowBox, textBox, pillBox, chevronBox] = [row, texts, pill, chevron].map((element) => element.getBoundingClientRect());
+    if (!rowBox || !textBox || !pillBox || !chevronBox) throw new Error('no boxes');
+    // The title and date get at least four and a half letters' room at that text size.
+    expect(textBox.width).toBeGreaterThanOrEqual(4.5 * parseFloat(getComputedStyle(document.documentElement).fontSize));
+    // The chevron ends the row, on the pill's line.
+    expect(chevronBox.right).toBeCloseTo(rowBox.right, 0);
+    expect(chevronBox.top).toBeLessThan(pillBox.bottom);
+    if (where === 'beside its text') expect(pillBox.top).toBeLessThan(textBox.bottom);
+    else expect(pillBox.top).toBeGreaterThanOrEqual(textBox.bottom);
+  });
+
   it.each(PHONE_CASES)('at $width px and $text text, the detail screen\'s last line scrolled to is clear of it', async ({ width, text }) => {
     setTextSize(text);
     redrawAt(width);

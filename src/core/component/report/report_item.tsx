@@ -38,12 +38,14 @@ export const ReportItem = memo(function ReportItem({ statusColor = StatusColor.l
           <TitleSection title={title} />
           <OneLineText className="report-item-subtitle" text={subtitle} />
         </div>
-        <span className="report-item-status" style={{ color: statusColor, '--status-color': statusColor } as CSSProperties}>
-          {status}
+        <span className="report-item-end">
+          <span className="report-item-status" style={{ color: statusColor, '--status-color': statusColor } as CSSProperties}>
+            {status}
+          </span>
+          <svg className="report-item-chevron" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M9 5l7 7-7 7" />
+          </svg>
         </span>
-        <svg className="report-item-chevron" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M9 5l7 7-7 7" />
-        </svg>
       </div>
       <AppDivider height={30} />
     </div>
