@@ -199,9 +199,12 @@ test.describe('a kept check-in', () => {
 
     const sent = (await scenario.requests(CHECKIN)).map((request) => formOf(request.body).waktu);
     expect(sent).toEqual([`${SERVER_DAY} 08:17:05.250`, `${SERVER_DAY} 08:17:05.250`]);
-    // The server's log holds the press once.
+    // The server's log holds the press once (read on the log's own screen: the home screen
+    // below it, hidden, may show the same time in its card).
     await page.getByRole('button', { name: 'Log Absensi' }).click();
-    await expect(page.getByText('08:17:05', { exact: false })).toHaveCount(1);
+    const log = page.locator('[data-route="/log-absensi"]');
+    await expect(log.getByRole('listitem').first()).toBeVisible();
+    await expect(log.getByText('08:17:05', { exact: false })).toHaveCount(1);
   });
 
   test('whose connection was reset before any answer is kept, not shown as an error, and goes with its moment later', async ({ page, context, scenario }) => {
