@@ -4,8 +4,8 @@
 // by its class as usual. The login screen's own entries keep their classes from the start.
 import { LateKey, type Key } from './registry';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type InstanceOf<C> = C extends abstract new (...args: any[]) => infer T ? T : never;
+/** What the class `C` makes (any constructor's arguments accept `never`). */
+type InstanceOf<C> = C extends abstract new (...args: never[]) => infer T ? T : never;
 
 const everyLateCode: LateCode<object>[] = [];
 
