@@ -31,7 +31,9 @@ let second: Build;
 
 async function build(name: string, host: string): Promise<Build> {
   const dir = join(workDir, name);
-  await promisify(execFile)(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // Vite's command line refuses a build of the project while another runs (`npm start` in the
+  // start-up test, in another worker, builds dist/); this one writes only its own folder.
+  await promisify(execFile)(join(root, 'node_modules/.bin/vite'), ['build', '--bypass-lock', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     env: {
       ...process.env,
@@ -64,7 +66,7 @@ test.beforeAll(async () => {
   const port = await gateway.listen();
   const host = `127.0.0.1:${String(port)}`;
   baseUrl = `http://${host}`;
-  // One after the other: Vite refuses a second build of the project while one runs.
+  // One after the other: each build uses every core.
   first = await build('v1', host);
   second = await build('v2', host);
   expect(first.entry).not.toBe(second.entry);
