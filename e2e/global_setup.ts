@@ -21,7 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await gateway.listen();
   const host = `127.0.0.1:${String(port)}`;
 
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--bypass-lock', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env: {
