@@ -3,55 +3,18 @@
 // React 19, measured alternately in one run under a 4x CPU slow-down, 9 rounds each.
 // Prints both medians and their ratio against the budget of 1.15.
 // Usage: node bench/startup.js
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
+import { appDir, buildStartupPages, floorDir, serveDir } from './startup_pages.js';
 
 const ROUNDS = 9;
 const THROTTLE = 4;
 const BUDGET_RATIO = 1.15;
-const root = resolve(import.meta.dirname, '..');
-const appDir = join(root, 'dist-bench');
-const floorDir = join(root, 'dist-bench-floor');
 
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VITE_STARTUP_DELAY_MS: '0' },
-});
-await build({
-  configFile: false,
-  root: join(root, 'bench/floor'),
-  base: './',
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
-});
+await buildStartupPages();
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(readFileSync(file));
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-const appServer = await serve(appDir);
-const floorServer = await serve(floorDir);
+const appServer = await serveDir(appDir);
+const floorServer = await serveDir(floorDir);
 const origin = (server) => `http://127.0.0.1:${server.address().port}/`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

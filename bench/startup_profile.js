@@ -9,14 +9,11 @@
 //   builds the app unminified, for readable function names in the CPU profile)
 // Tracing slows both pages: its times are longer than bench/startup.js's, and its ratio is
 // not that benchmark's figure.
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
+import { appDir, buildStartupPages, floorDir, serveDir } from './startup_pages.js';
 
 const argv = process.argv.slice(2);
 const option = (name) => {
@@ -27,43 +24,11 @@ const ROUNDS = Number(option('--rounds') ?? 5);
 const CPU = argv.includes('--cpu');
 const KEEP = option('--keep');
 const THROTTLE = 4;
-const root = resolve(import.meta.dirname, '..');
-const appDir = join(root, 'dist-bench');
-const floorDir = join(root, 'dist-bench-floor');
 
 if (!argv.includes('--no-build')) {
   // --no-minify: readable function names in the CPU profile (the timings then differ a little).
   const minify = argv.includes('--no-minify') ? ['--minify', 'false'] : [];
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn', ...minify], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_STARTUP_DELAY_MS: '0' },
-  });
-  await build({
-    configFile: false,
-    root: join(root, 'bench/floor'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(readFileSync(file));
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+  await buildStartupPages(minify);
 }
 
 // Trace event names by the kind of work they are. Time is counted as self time (an event's
@@ -217,8 +182,8 @@ async function measure(url, label, round) {
   return { at, ...summarise(events, at * 1000), cpu: profile ? cpuByUrl(profile) : undefined };
 }
 
-const appServer = await serve(appDir);
-const floorServer = await serve(floorDir);
+const appServer = await serveDir(appDir);
+const floorServer = await serveDir(floorDir);
 const origin = (server) => `http://127.0.0.1:${server.address().port}/`;
 const runs = { app: [], floor: [] };
 try {
