@@ -5,7 +5,7 @@
 // Usage: node bench/startup.js
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
-import { appDir, buildStartupPages, floorDir, serveDir } from './startup_pages.js';
+import { appDir, buildStartupPages, floorDir, openTimedPage, serveDir } from './startup_pages.js';
 
 const ROUNDS = 9;
 const THROTTLE = 4;
@@ -21,40 +21,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 
 /** Milliseconds from the navigation's start until the "Login" button is drawn and takes a click. */
 async function measure(url) {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript(() => {
-    const done = () => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Login');
-      if (!button) return false;
-      // Drawn (a frame after it appeared) and answering (its click runs a handler). The
-      // time is reported through the console: waiting for it in the page would run the
-      // test driver's own script on the page's thread inside the measured span.
-      requestAnimationFrame(() => {
-        setTimeout(() => {
-          console.log(`interactive ${performance.now()}`);
-        }, 0);
-      });
-      return true;
-    };
-    new MutationObserver((_records, observer) => {
-      if (done()) observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const reported = new Promise((resolveAt, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${url} never showed an interactive "Login"`)), 60_000);
-    page.on('console', (message) => {
-      const match = /^interactive ([\d.]+)$/.exec(message.text());
-      if (!match) return;
-      clearTimeout(timer);
-      resolveAt(Number(match[1]));
-    });
-  });
+  const { context, page, interactive } = await openTimedPage(browser, url, THROTTLE);
   await page.goto(url);
-  const at = await reported;
+  const at = await interactive;
   await context.close();
   return at;
 }

@@ -46,3 +46,44 @@ export function serveDir(dir) {
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
+
+/**
+ * A fresh page of `browser` (no service worker, no cache, the CPU slowed `throttle` times)
+ * that reports when the "Login" button is drawn and takes a click: `interactive` resolves to
+ * that moment in the page's milliseconds once the caller has navigated it to `url`.
+ */
+export async function openTimedPage(browser, url, throttle) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(() => {
+    const done = () => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Login');
+      if (!button) return false;
+      // Drawn (a frame after it appeared) and answering (its click runs a handler). The
+      // time is reported through the console: waiting for it in the page would run the
+      // test driver's own script on the page's thread inside the measured span.
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          console.log(`interactive ${performance.now()}`);
+        }, 0);
+      });
+      return true;
+    };
+    new MutationObserver((_records, observer) => {
+      if (done()) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const interactive = new Promise((resolveAt, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url} never showed an interactive "Login"`)), 60_000);
+    page.on('console', (message) => {
+      const match = /^interactive ([\d.]+)$/.exec(message.text());
+      if (!match) return;
+      clearTimeout(timer);
+      resolveAt(Number(match[1]));
+    });
+  });
+  return { context, page, cdp, interactive };
+}

@@ -13,7 +13,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
-import { appDir, buildStartupPages, floorDir, serveDir } from './startup_pages.js';
+import { appDir, buildStartupPages, floorDir, openTimedPage, serveDir } from './startup_pages.js';
 
 const argv = process.argv.slice(2);
 const option = (name) => {
@@ -113,35 +113,7 @@ function cpuByUrl(profile) {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 async function measure(url, label, round) {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript(() => {
-    const done = () => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Login');
-      if (!button) return false;
-      requestAnimationFrame(() => {
-        setTimeout(() => {
-          console.log(`interactive ${performance.now()}`);
-        }, 0);
-      });
-      return true;
-    };
-    new MutationObserver((_records, observer) => {
-      if (done()) observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const reported = new Promise((resolveAt, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${url} never showed an interactive "Login"`)), 60_000);
-    page.on('console', (message) => {
-      const match = /^interactive ([\d.]+)$/.exec(message.text());
-      if (!match) return;
-      clearTimeout(timer);
-      resolveAt(Number(match[1]));
-    });
-  });
+  const { context, page, cdp, interactive: reported } = await openTimedPage(browser, url, THROTTLE);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
