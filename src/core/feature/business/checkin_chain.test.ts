@@ -310,34 +310,24 @@ describe('a check-in that cannot reach the server', () => {
     expect(kept).toEqual(keptExpected ? sentInputs : []);
   });
 
-  it('is kept without an address when the lookup got no answer because the connection went away', async () => {
-    online = [true, false];
-    address = () => Promise.reject(new GeoLocationNotFoundException());
+  it.each([
+    ['the connection went away since the press', [true, false], false, true],
+    ['the service could not be reached at all, though the platform reports a connection', [true], true, true],
+    ['the service answered and the platform still reports a connection', [true], false, false],
+  ])('after a lookup without an address where %s, is kept without an address: %s', async (_name, connection, unanswered, keptExpected) => {
+    online = connection;
+    address = () => Promise.reject(new GeoLocationNotFoundException(unanswered));
     const chain = makeChain({ keeping });
     await chain.start();
     await settle();
-    expect(steps.at(-1)).toEqual({ kind: 'kept' });
-    expect(kept[0]?.address).toBeUndefined();
     expect(sentInputs).toEqual([]);
-  });
-
-  it('is kept without an address when the lookup could not reach the service at all, though the platform reports a connection', async () => {
-    address = () => Promise.reject(new GeoLocationNotFoundException(true));
-    const chain = makeChain({ keeping });
-    await chain.start();
-    await settle();
-    expect(steps.at(-1)).toEqual({ kind: 'kept' });
-    expect(kept[0]?.address).toBeUndefined();
-    expect(sentInputs).toEqual([]);
-  });
-
-  it('shows the lookup\'s failure when the service answered and the platform still reports a connection', async () => {
-    address = () => Promise.reject(new GeoLocationNotFoundException());
-    const chain = makeChain({ keeping });
-    await chain.start();
-    await settle();
-    expect(steps.at(-1)).toEqual({ kind: 'failed', message: 'Lokasi Anda tidak ditemukan.' });
-    expect(kept).toEqual([]);
+    if (keptExpected) {
+      expect(steps.at(-1)).toEqual({ kind: 'kept' });
+      expect(kept[0]?.address).toBeUndefined();
+    } else {
+      expect(steps.at(-1)).toEqual({ kind: 'failed', message: 'Lokasi Anda tidak ditemukan.' });
+      expect(kept).toEqual([]);
+    }
   });
 
   it('ignores a second press while the first is being kept, and says so when the device cannot store it', async () => {
