@@ -14,7 +14,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rssMb, startServer } from './server_process.js';
+import { sampleMemory, startServer } from './server_process.js';
 
 const here = fileURLToPath(import.meta.url);
 const PER_HELPER = 5000;
@@ -108,11 +108,7 @@ const momentText = (/** @type {Date} */ d, /** @type {number} */ n) =>
  */
 async function runScenario(serverScript, { count, addresses, reopen }, seconds) {
   const server = await startServer(serverScript);
-  const baseline = rssMb(server.pid);
-  let peak = baseline;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, rssMb(server.pid));
-  }, 100);
+  const memory = sampleMemory(server.pid);
 
   const phone = '127.0.0.250';
   const login = 'userid=12345%40ACME&password=budi12345&mobile_id=bench&versi=4100';
@@ -164,7 +160,7 @@ async function runScenario(serverScript, { count, addresses, reopen }, seconds) 
     helper.send({ stop: true });
   }));
   const ended = /** @type {{ open: number, opened: number }[]} */ (await Promise.all(ends));
-  clearInterval(sampler);
+  const { baseline, peak } = memory.stop();
   await server.stop();
   return {
     scenario: `${count.toLocaleString('en')} from ${String(addresses)} addresses, ${reopen ? 're-opened' : 'one-off'}`,

@@ -8,7 +8,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rssMb, startServer } from './server_process.js';
+import { sampleMemory, startServer } from './server_process.js';
 
 const here = fileURLToPath(import.meta.url);
 const at = process.argv.indexOf('--server');
@@ -20,11 +20,7 @@ const SENT = 4 * 1024 * 1024;
 const BOUNDARY = 'BenchBoundary';
 
 const server = await startServer(serverScript);
-const baseline = rssMb(server.pid);
-let peak = baseline;
-const sampler = setInterval(() => {
-  peak = Math.max(peak, rssMb(server.pid));
-}, 100);
+const memory = sampleMemory(server.pid);
 
 const cookie = await new Promise((done, fail) => {
   const req = request({
@@ -78,8 +74,7 @@ await new Promise((done) => setTimeout(done, 2000));
 const photosDir = join(server.dataDir, 'photos');
 const partial = readdirSync(photosDir).filter((name) => name.endsWith('.part'));
 const onDisk = partial.reduce((sum, name) => sum + statSync(join(photosDir, name)).size, 0);
-clearInterval(sampler);
-peak = Math.max(peak, rssMb(server.pid));
+const { baseline, peak } = memory.stop();
 console.log(JSON.stringify({
   server: serverScript,
   uploadsHeld: uploads,

@@ -16,6 +16,26 @@ export function rssMb(pid) {
 }
 
 /**
+ * Samples a process's resident memory every 100 ms from now on. `stop()` ends the sampling
+ * (with one last sample) and gives the memory at the start and the peak, in MB.
+ * @param {number} pid
+ */
+export function sampleMemory(pid) {
+  const baseline = rssMb(pid);
+  let peak = baseline;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, rssMb(pid));
+  }, 100);
+  return {
+    stop() {
+      clearInterval(sampler);
+      peak = Math.max(peak, rssMb(pid));
+      return { baseline, peak };
+    },
+  };
+}
+
+/**
  * Starts `node serverScript` on a free loopback port without building the app.
  * @param {string} serverScript
  */
