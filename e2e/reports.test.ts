@@ -116,7 +116,12 @@ test.describe('the reports against the seeded history', () => {
     await signInBudi(page, context, scenario, Date.now());
     const pills = () => reportPage(page).locator('.report-item-status').allTextContents();
 
-    const attendance = page.waitForResponse((response) => response.url().endsWith('/lap_kehadiran'));
+    // The report's own answer, not the home card's, which may still be on its way.
+    const attendance = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/lap_kehadiran') &&
+        !isTodayCardRequest({ path: new URL(response.url()).pathname, body: response.request().postData() ?? '' }),
+    );
     await openReport(page, REPORTS[0] as Report);
     const days = ((await (await attendance).json()) as { data: Record<string, string>[] }).data;
     await expect(entries(page)).toHaveCount(days.length);

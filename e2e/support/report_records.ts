@@ -39,7 +39,7 @@ export const REPORTS = [
  * The home screen's card "Hari ini" asks "/lap_kehadiran" for today, from midnight to now; a
  * report's own requests are the others.
  */
-export function isTodayCardRequest(request: RecordedRequest): boolean {
+export function isTodayCardRequest(request: Pick<RecordedRequest, 'path' | 'body'>): boolean {
   const form = new URLSearchParams(request.body);
   const end = form.get('end_date') ?? '';
   return request.path === '/api_mobile/lap_kehadiran' && form.get('start_date') === `${end.slice(0, 10)} 00:00:00.000`;
