@@ -1,7 +1,7 @@
 // The four reports in Chromium: the opening request with its default range, the seeded
 // history of the local company server and its detail screens, the empty state, a failure
 // with its "Kembali", the filter sheet, pull to refresh, and back from the detail screen.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { GeneralRequest } from '../src/core/feature/model/general_request';
 import { encodeFormBody } from '../src/core/network/form_body';
 import { test, expect, type Scenario } from './support/fixtures';
@@ -71,6 +71,14 @@ async function signInScripted(page: Page, context: BrowserContext, scenario: Sce
   await todayCardAsked(scenario);
 }
 
+/** The next answer on a report's path that is the report's own, not the home card's (which may still be on its way). */
+function reportAnswer(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse(
+    (response) =>
+      response.url().endsWith(path) && !isTodayCardRequest({ path: new URL(response.url()).pathname, body: response.request().postData() ?? '' }),
+  );
+}
+
 async function openReport(page: Page, report: Report): Promise<void> {
   await page.locator('.home-item', { hasText: report.menu }).click();
   // The report's error dialog may already cover it (and hide it from the accessibility tree).
@@ -86,7 +94,7 @@ test.describe('the reports against the seeded history', () => {
     }) => {
       const now = Math.floor(Date.now() / 1000) * 1000 + 412;
       await signInBudi(page, context, scenario, now);
-      const answered = page.waitForResponse((response) => response.url().endsWith(report.path));
+      const answered = reportAnswer(page, report.path);
       await openReport(page, report);
       const answer = (await (await answered).json()) as { status: number; data: Record<string, unknown>[] };
       expect(answer.status).toBe(1);
@@ -116,12 +124,7 @@ test.describe('the reports against the seeded history', () => {
     await signInBudi(page, context, scenario, Date.now());
     const pills = () => reportPage(page).locator('.report-item-status').allTextContents();
 
-    // The report's own answer, not the home card's, which may still be on its way.
-    const attendance = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/lap_kehadiran') &&
-        !isTodayCardRequest({ path: new URL(response.url()).pathname, body: response.request().postData() ?? '' }),
-    );
+    const attendance = reportAnswer(page, '/lap_kehadiran');
     await openReport(page, REPORTS[0] as Report);
     const days = ((await (await attendance).json()) as { data: Record<string, string>[] }).data;
     await expect(entries(page)).toHaveCount(days.length);
