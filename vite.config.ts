@@ -28,6 +28,9 @@ export const SCREENSHOTS = [
 ];
 export const SCREENSHOT_SIZE = '780x1560';
 
+/** React's own packages: the first screen's second file. */
+const FIRST_SCREEN_REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
 /** The font files the login screen draws with (e2e/startup.test.ts checks the list). */
 export const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
@@ -170,19 +173,24 @@ export default defineConfig(({ mode, command }) => {
             : html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
       },
       {
-        // Nearly every function of the entry (React and the login screen) runs while the first
-        // screen is drawn. The engine's compile hint has them all compiled while the file
-        // streams in, off the page's thread, instead of one by one on it at their first call.
-        // Engines that do not know the comment read it as a comment.
-        name: 'compile-entry-eagerly',
+        // Nearly every function of the first screen's code (React and the login screen) runs
+        // while the first screen is drawn. The engine's compile hint has them all compiled
+        // while the files stream in, off the page's thread, instead of one by one on it at
+        // their first call; the first screen comes in two files (below) so that two of the
+        // engine's threads compile it side by side. Engines that do not know the comment read
+        // it as a comment.
+        name: 'compile-first-screen-eagerly',
         apply: 'build',
         // After the bundler's own last touches (the minifier drops comments; the import
         // analysis puts its table of dependencies at the top).
         generateBundle: {
           order: 'post',
           handler(_options, bundle) {
-            for (const chunk of Object.values(bundle)) {
-              if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+            const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry);
+            if (entry?.type !== 'chunk') return;
+            for (const name of [entry.fileName, ...entry.imports]) {
+              const chunk = bundle[name];
+              if (chunk?.type !== 'chunk') continue;
               chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
               // One more line at the top: the mappings start a line later.
               const mapFile = bundle[`${chunk.fileName}.map`];
@@ -256,6 +264,17 @@ export default defineConfig(({ mode, command }) => {
         // Ionic's core package declares no side effects; without this every component is kept.
         treeshake: {
           moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
+        },
+        output: {
+          // The first screen in two files of about the same compile time: React, and the
+          // rest of what the page loads at start (the app's own first-screen code). The later
+          // screens split as the bundler splits them.
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: FIRST_SCREEN_REACT, priority: 2 },
+              { name: 'index', tags: ['$initial'], priority: 1 },
+            ],
+          },
         },
       },
     },

@@ -157,6 +157,28 @@ test.describe('the outcome of a sign-in', () => {
     await expect(page.locator('.login-page')).toHaveCount(0);
   });
 
+  test('a press while the HTTP client\'s sending code cannot be fetched says the connection failed, sends nothing, and the next press signs in', async ({
+    page,
+    context,
+    scenario,
+  }) => {
+    // The first screen carries no sending code: it comes while the screen idles, or with the
+    // first request. Here it cannot come until the route is lifted.
+    const transport = /\/assets\/http_transport-[\w-]+\.js$/;
+    await page.route(transport, (route) => route.abort('internetdisconnected'));
+    await openLogin(page, context, scenario);
+    await signIn(page, '12345@ACME', 'budi12345');
+    const error = dialog(page).filter({ hasText: 'Terjadi Kesalahan' });
+    await expect(error.locator('.app-dialog-message')).toHaveText('Silakan periksa koneksi internet Anda.');
+    expect(await scenario.requests(LOGINS)).toEqual([]);
+    await error.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.unroute(transport);
+    await loginButton(page).click();
+    await expect(page.locator('.home-page')).toBeVisible();
+    expect(await scenario.requests(LOGINS)).toHaveLength(1);
+  });
+
   test('signs in from the keyboard alone: Enter in the user name moves on, Enter in the password presses "Login"', async ({ page, context, scenario }) => {
     await openLogin(page, context, scenario);
     await userField(page).fill('12345@ACME');
@@ -380,20 +402,28 @@ test.describe("the first screen's files", () => {
     expect(drawn).toEqual(preloaded);
   });
 
-  test('the entry script opens with the hint to compile it as it loads, and carries no icon the login screen does not show', async ({
+  test('the first screen\'s scripts open with the hint to compile them as they load, and carry no icon the login screen does not show', async ({
     page,
     context,
     scenario,
   }) => {
     await openLogin(page, context, scenario);
-    const entry = await page.evaluate(async () => {
-      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
-      return script ? (await fetch(script.src)).text() : '';
+    const scripts = await page.evaluate(async () => {
+      // The page as served (the later screens' code adds its own preload links once it idles).
+      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+      const urls = [...served.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map(
+        (element) => new URL(element.getAttribute('src') ?? element.getAttribute('href') ?? '', location.href).href,
+      );
+      return Promise.all(urls.map(async (url) => ({ url, text: await (await fetch(url)).text() })));
     });
-    // The engine reads the hint only on the file's first line.
-    expect(entry.slice(0, entry.indexOf('\n'))).toBe('//# allFunctionsCalledOnLoad');
-    // The icon set's table (its icons as data addresses) stays with the screens that use it.
-    expect(entry).not.toContain('data:image/svg+xml');
+    // The entry, React in a file of its own (compiled beside the entry), and the bundler's helpers.
+    expect(scripts.map(({ url }) => /assets\/(\w+)-/.exec(url)?.[1]).sort()).toEqual(['index', 'react', 'rolldown']);
+    for (const { url, text } of scripts) {
+      // The engine reads the hint only on the file's first line.
+      expect(text.slice(0, text.indexOf('\n')), url).toBe('//# allFunctionsCalledOnLoad');
+      // The icon set's table (its icons as data addresses) stays with the screens that use it.
+      expect(text, url).not.toContain('data:image/svg+xml');
+    }
     await expect(page.locator('svg.app-icon')).toHaveCount(2);
   });
 });

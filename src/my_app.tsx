@@ -6,6 +6,7 @@ import { navigatorKey } from './core/tool/app_navigator';
 import { Navigator } from './core/tool/navigator_view';
 import { SnackBarHost } from './core/tool/snack_bar';
 import { connectSystemBack } from './core/tool/system_back';
+import { loadHttpTransport } from './core/network/http_client';
 
 const nav = navigatorKey.currentState;
 nav.generator = AppRoute.generate;
@@ -29,11 +30,13 @@ export function MyApp() {
     };
   }, []);
   useEffect(() => {
-    // Once the first screen is up, the other screens' code is fetched while nothing else
-    // runs, so that no screen waits for its code when it opens. A failed fetch (offline)
-    // is tried again when the screen opens.
+    // Once the first screen is up, the other screens' code and the HTTP client's sending
+    // code are fetched while nothing else runs, so that no screen and no request waits for
+    // its code. A failed fetch (offline) is tried again when the screen opens or the request
+    // is sent.
     return whenIdle(() => {
       AppRoute.preloadAll().catch(() => undefined);
+      loadHttpTransport().catch(() => undefined);
     });
   }, []);
 
