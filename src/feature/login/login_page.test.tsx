@@ -26,7 +26,7 @@ import { LoginPreference } from './models/login_preference';
 import { WebCredentialVault } from './providers/credential_storage';
 import { AndroidIdProvider } from './providers/android_id_provider';
 import { LoginRequestDioProvider } from './providers/login_request_dio_provider';
-import { LoginSharedPreferencesProvider } from './providers/login_shared_preferences_provider';
+import { LoginSharedPreferencesProvider, type KeyValueStore } from './providers/login_shared_preferences_provider';
 import { GetAndroidId } from './usecase/get_android_id';
 import { GetLoginPreference } from './usecase/get_login_preference';
 import { SendLoginRequest } from './usecase/send_login_request';
@@ -47,6 +47,7 @@ let sentBodies: string[];
 let locationAnswers: [boolean, LocationPermissionStatus][];
 let watchCalls: number;
 let preferences: LoginSharedPreferencesProvider;
+let vault: WebCredentialVault;
 let testRun = 0;
 
 const scriptedFetch = async (_url: string, init: RequestInit): Promise<Response> => {
@@ -123,7 +124,8 @@ beforeEach(async () => {
   locationAnswers = [[true, 'granted']];
   watchCalls = 0;
   await Preferences.clear();
-  preferences = new LoginSharedPreferencesProvider(Preferences, new WebCredentialVault(`login-page-test-${String(testRun++)}`));
+  vault = new WebCredentialVault(`login-page-test-${String(testRun++)}`);
+  preferences = new LoginSharedPreferencesProvider(Preferences, vault);
   nav.generator = routes;
   screen = new AppTestHost(400, 760);
 });
@@ -184,6 +186,42 @@ describe('LoginField drawing', () => {
     await page.getByRole('button', { name: 'Tampilkan password' }).click();
     await expect.element(page.getByRole('button', { name: 'Tampilkan password', pressed: true })).toBeVisible();
     expect(userNameLine().query()).toBeNull();
+  });
+
+  it('keeps what the user typed before the remembered credentials arrived', async () => {
+    await preferences.setPreference(new LoginPreference('12345@ACME', 'budi'));
+    // The same stores, with the user name's read held until the user has typed.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let read: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      read = resolve;
+    });
+    const store: KeyValueStore = {
+      get: async (options) => {
+        await held;
+        const value = await Preferences.get(options);
+        read();
+        return value;
+      },
+      set: (options) => Preferences.set(options),
+      remove: (options) => Preferences.remove(options),
+    };
+    preferences = new LoginSharedPreferencesProvider(store, vault);
+    open();
+    await userField().fill('20001@ACME');
+    await passwordField().fill('andi20001');
+    release();
+    await answered;
+    // The password's read and the screen's reaction follow within a few frames.
+    for (let frame = 0; frame < 10; frame++) await new Promise((done) => requestAnimationFrame(done));
+    await expect.element(userField()).toHaveValue('20001@ACME');
+    await expect.element(passwordField()).toHaveValue('andi20001');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.element(page.getByText('home of Rudi')).toBeVisible();
+    expect(new URLSearchParams(sentBodies[0]).get('userid')).toBe('20001@ACME');
   });
 
   it('opens with the user name alone when only that is remembered, and asks for the password', async () => {

@@ -110,10 +110,13 @@ class LoginScreenState extends Bloc<number> {
 
   readonly onPreference = (preferenceState: ILoginPreferencesState): void => {
     if (!this.firstLoad) return;
+    this.firstLoad = false;
+    // The read comes after the first frame (on a slow phone, once the page idles): what the
+    // user has typed by then stays, and its own checks have run as it was typed.
+    if (this.userName.text !== '' || this.password.text !== '') return;
     const { userName, password } = preferenceState.preference;
     this.userName.text = userName;
     this.password.text = password;
-    this.firstLoad = false;
     if (userName !== '' && password !== '') {
       this.userNameErrors = [];
       this.passwordErrors = [];
