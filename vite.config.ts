@@ -266,9 +266,9 @@ export default defineConfig(({ mode, command }) => {
           moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
         },
         output: {
-          // The first screen in two files of about the same compile time: React, and the
-          // rest of what the page loads at start (the app's own first-screen code). The later
-          // screens split as the bundler splits them.
+          // The first screen in two files, compiled side by side: React, and the rest of what
+          // the page loads at start (the app's own first-screen code). The bundler keeps its
+          // shared helpers in a third, small file; the later screens split as it splits them.
           codeSplitting: {
             groups: [
               { name: 'react', test: FIRST_SCREEN_REACT, priority: 2 },

@@ -2,6 +2,7 @@
 // start-up, in their places, under the classes' names; their code loads with the first of
 // those screens (or while the login screen idles), and from then on each entry is asked for
 // by its class as usual. The login screen's own entries keep their classes from the start.
+import { loadOnce } from '../tool/load_once';
 import { LateKey, type Key } from './registry';
 
 /** What the class `C` makes (any constructor's arguments accept `never`). */
@@ -12,25 +13,15 @@ const everyLateCode: LateCode<object>[] = [];
 /** One feature's registered classes, in a module of their own that loads on demand. */
 export class LateCode<M extends object> {
   private module: M | undefined;
-  private loading: Promise<M> | undefined;
+  /** Loads the classes once; a failed load (offline) is tried again at the next call. */
+  readonly load: () => Promise<M>;
 
   constructor(
     readonly name: string,
-    private readonly loader: () => Promise<M>,
+    loader: () => Promise<M>,
   ) {
+    this.load = loadOnce(() => loader().then((module) => (this.module = module)));
     everyLateCode.push(this);
-  }
-
-  /** Loads the classes once; a failed load (offline) is tried again at the next call. */
-  load(): Promise<M> {
-    this.loading ??= this.loader().then(
-      (module) => (this.module = module),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
   }
 
   /** The loaded classes, for the entries' recipes; asking before they are loaded is a programming error. */

@@ -8,6 +8,7 @@ import { HttpClientError, SocketError } from './http_client_error';
 import type { HttpResponse } from './http_response';
 import type { HttpClientSettings } from './http_client_settings';
 import type { HttpTransport } from './http_transport';
+import { loadOnce } from '../tool/load_once';
 
 /** A form-encoded map, or a multipart form (whose boundary fetch writes itself). */
 export type RequestBody = FormMap | FormData;
@@ -19,16 +20,8 @@ export interface RequestOptions {
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-let transportCode: Promise<typeof import('./http_transport')> | undefined;
-
 /** Loads the sending code once; a failed load (offline) is tried again at the next call. */
-export function loadHttpTransport(): Promise<typeof import('./http_transport')> {
-  transportCode ??= import('./http_transport').catch((error: unknown) => {
-    transportCode = undefined;
-    throw error;
-  });
-  return transportCode;
-}
+export const loadHttpTransport: () => Promise<typeof import('./http_transport')> = loadOnce(() => import('./http_transport'));
 
 function joinUrl(base: string, path: string): string {
   if (path === '') return base;
@@ -59,14 +52,20 @@ export class HttpClient {
     return this.request('GET', search === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${search}`, undefined, options);
   }
 
-  private async request(method: string, url: string, body: RequestBody | undefined, options: RequestOptions): Promise<HttpResponse> {
+  private async request(
+    method: string,
+    url: string,
+    body: RequestBody | undefined,
+    options: RequestOptions,
+  ): Promise<HttpResponse> {
     if (!this.transport) {
       let code: typeof import('./http_transport');
       try {
         code = await loadHttpTransport();
       } catch (error) {
         // The sending code could not be fetched: the network is as unreachable as the server.
-        throw new HttpClientError('connectionError', { method, url }, { cause: new SocketError('The HTTP client could not load.', undefined, { cause: error }) });
+        const cause = new SocketError('The HTTP client could not load.', undefined, { cause: error });
+        throw new HttpClientError('connectionError', { method, url }, { cause });
       }
       this.transport ??= new code.HttpTransport(this.settings, this.fetchFn);
     }

@@ -7,6 +7,7 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { loadOnce } from './load_once';
 
 /**
  * A plugin whose methods load it on first call; a failed load (offline) is tried again at
@@ -14,12 +15,7 @@ import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
  * plugin answers every property with a method, `then` too, so a promise must not resolve to it.
  */
 export function lazyPlugin<M extends object, K extends keyof M & string>(load: () => Promise<M>, exportName: K): M[K] & object {
-  let loading: Promise<M> | undefined;
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const loaded = loadOnce(load);
   return new Proxy({} as M[K] & object, {
     get(_target, name) {
       // Not a promise itself: `await handle` must give the handle.

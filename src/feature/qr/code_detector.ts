@@ -2,6 +2,7 @@
 // and Android's web view have one), otherwise a small QR-only decoder of our own, fetched
 // only then. Both answer in the shape of the Shape Detection API, so the scanner does not
 // know which it has. Only QR codes are looked for: a site code is one.
+import { loadOnce } from '../../core/tool/load_once';
 
 export interface ScannedCode {
   rawValue: string;
@@ -31,16 +32,10 @@ async function platformDetector(): Promise<CodeDetector | undefined> {
   }
 }
 
-let loading: Promise<CodeDetector> | undefined;
-
-/** The detector of this platform: looked up (and the decoder fetched, where needed) once per run. */
-export function loadCodeDetector(): Promise<CodeDetector> {
-  loading ??= platformDetector().then(
-    async (platform) => platform ?? new (await import('./qr_decoder')).QrDecoder(),
-  );
-  // A failed fetch (the network went away) is tried again by the next scanner.
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
-}
+/**
+ * The detector of this platform: looked up (and the decoder fetched, where needed) once per
+ * run. A failed fetch (the network went away) is tried again by the next scanner.
+ */
+export const loadCodeDetector: () => Promise<CodeDetector> = loadOnce(() =>
+  platformDetector().then(async (platform) => platform ?? new (await import('./qr_decoder')).QrDecoder()),
+);
