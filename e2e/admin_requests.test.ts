@@ -1,0 +1,111 @@
+// The console's requests inbox against the app: a request filed in the app is decided in the
+// console, and the app's lists then show the decision; an admin of another company sees
+// nothing of ACME's.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { HR, addCompany, addEmployee, signInConsole } from './support/admin';
+import { openLogin, signIn } from './support/sign_in';
+
+/** The first Monday of June next year, 10:00 UTC: the app's clock while it files requests. */
+const MONDAY = (() => {
+  const date = new Date(Date.UTC(new Date().getFullYear() + 1, 5, 1, 10, 0, 0));
+  while (date.getUTCDay() !== 1) date.setUTCDate(date.getUTCDate() + 1);
+  return date;
+})();
+
+async function consolePage(browser: Browser, baseUrl: string, admin: { userId: string; password: string } = HR): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signInConsole(page, baseUrl, admin);
+  await page.getByRole('link', { name: 'Pengajuan' }).click();
+  await expect(page.getByRole('heading', { name: 'Pengajuan', level: 1 })).toBeVisible();
+  return page;
+}
+
+const detailValue = (page: Page, title: string) => page.locator('.detail-item', { has: page.getByText(title, { exact: true }) }).locator('.detail-item-value');
+
+test.describe('requests decided in the console', () => {
+  test('an absence request filed in the app is approved in the console; the app then shows "Approved" and the admin\'s name', async ({ page, context, scenario, browser }) => {
+    const employee = addEmployee('Eko Prasetyo', 'eko-rahasia-1');
+    await page.clock.setFixedTime(MONDAY);
+    await openLogin(page, context, scenario);
+    await signIn(page, employee.userId, employee.password);
+    await page.getByRole('button', { name: 'Input Ketidakhadiran' }).click();
+    await page.getByLabel('Keterangan').fill('Seminar di Surabaya');
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+
+    const hr = await consolePage(browser, scenario.baseUrl);
+    const card = hr.locator('li.request', { hasText: 'Seminar di Surabaya' });
+    await expect(card).toContainText('Menunggu persetujuan');
+    await expect(card).toContainText('Sisa cuti tahunan');
+    await card.getByRole('button', { name: 'Setujui' }).click();
+    await expect(hr.getByRole('status')).toHaveText('Pengajuan disetujui.');
+    await expect(hr.locator('li.request', { hasText: 'Seminar di Surabaya' })).toContainText('Disetujui');
+
+    await page.getByRole('button', { name: 'Lihat Data Ketidakhadiran' }).click();
+    const entry = page.getByRole('listitem').filter({ hasText: 'Cuti Tahunan' });
+    await expect(entry.locator('.report-item-status')).toHaveText('Approved');
+    await entry.getByRole('button').click();
+    await expect(detailValue(page, 'Status')).toHaveText('Approved');
+    await expect(detailValue(page, 'Di Approve Oleh')).toHaveText(HR.name);
+    await hr.context().close();
+  });
+
+  test('an overtime request refused in the console, with its note, reads "Unapproved" in the app', async ({ page, context, scenario, browser }) => {
+    const employee = addEmployee('Fajar Nugroho', 'fajar-rahasia-1');
+    await page.clock.setFixedTime(MONDAY);
+    await openLogin(page, context, scenario);
+    await signIn(page, employee.userId, employee.password);
+    await page.getByRole('button', { name: 'Input Lembur' }).click();
+    await page.getByLabel('Keterangan').fill('Rilis aplikasi gudang');
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+
+    const hr = await consolePage(browser, scenario.baseUrl);
+    const card = hr.locator('li.request', { hasText: 'Rilis aplikasi gudang' });
+    await card.getByRole('button', { name: 'Tolak' }).click();
+    await expect(hr.getByRole('alert')).toHaveText('Tulis catatan alasan penolakan.');
+    const again = hr.locator('li.request', { hasText: 'Rilis aplikasi gudang' });
+    await again.getByLabel('Catatan (wajib untuk penolakan)').fill('Anggaran lembur bulan ini habis');
+    await again.getByRole('button', { name: 'Tolak' }).click();
+    await expect(hr.getByRole('status')).toHaveText('Pengajuan ditolak.');
+    await expect(hr.locator('li.request', { hasText: 'Rilis aplikasi gudang' })).toContainText('Anggaran lembur bulan ini habis');
+
+    await page.getByRole('button', { name: 'Lihat Data Lembur' }).click();
+    const entry = page.getByRole('listitem').first();
+    await expect(entry.locator('.report-item-status')).toHaveText('Unapproved');
+    await hr.context().close();
+  });
+
+  test('an admin of another company sees none of ACME\'s employees or requests', async ({ scenario, browser }) => {
+    const { admin } = addCompany('BETA');
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await signInConsole(page, scenario.baseUrl, admin);
+    await page.goto(`${scenario.baseUrl}/admin/hari-ini`);
+    const rows = page.locator('.board [role="row"][data-tags]');
+    await expect(rows.first()).toContainText('Karyawan BETA');
+    for (const text of await rows.allTextContents()) expect(text).toContain('Karyawan BETA');
+    for (const path of ['/admin/hari-ini', '/admin/pengajuan', '/admin/audit']) {
+      await page.goto(`${scenario.baseUrl}${path}`);
+      const shown = await page.locator('main').textContent();
+      for (const name of ['Budi Santoso', 'Siti Rahmawati', 'Andi Wijaya', 'Dewi Lestari', 'Rina Kusuma', 'ACME']) expect(shown).not.toContain(name);
+    }
+    await context.close();
+  });
+});
+
+test('"Pilih semua yang menunggu" ticks every waiting request for "Setujui yang Dipilih"', async ({ scenario, browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signInConsole(page, scenario.baseUrl);
+  await page.goto(`${scenario.baseUrl}/admin/pengajuan`);
+  const boxes = page.getByRole('checkbox', { name: /^Pilih .*: / });
+  expect(await boxes.count()).toBeGreaterThan(0);
+  await page.getByRole('checkbox', { name: 'Pilih semua yang menunggu' }).check();
+  for (const box of await boxes.all()) await expect(box).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Pilih semua yang menunggu' }).uncheck();
+  for (const box of await boxes.all()) await expect(box).not.toBeChecked();
+  await context.close();
+});
