@@ -35,7 +35,8 @@ const cookie = await new Promise((done, fail) => {
 });
 
 const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
-const now = new Date();
+// Yesterday: a moment of this morning may still lie ahead of the server's clock.
+const now = new Date(Date.now() - 24 * 60 * 60 * 1000);
 const moment = `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())} 08:00:00.000`;
 const fields = { waktu: moment, nik: '20002@ACME', compcode: 'ACME', lokasi: 'Kantor' };
 const head = Object.entries(fields)

@@ -3,9 +3,10 @@
 // - guesses a second through "/change_password" with a stolen session (8 in parallel, 10 s);
 // - flood size needed to evict a lock: Budi is locked by wrong passwords, then refused
 //   sign-ins with new user ids flood the server from one address (over HTTP), and wrong
-//   passwords from many addresses fill the limiter's tables (in-process: over HTTP each of
-//   these is a password check, some 100 a second here); after each flood, does Budi's right
-//   password, from the address that locked him, still wait?
+//   passwords with made-up user ids from many addresses go to the limiter (in-process: over
+//   HTTP most of these are answered busy, see bench/sign_in_burst.js); after each flood, does
+//   Budi's right password, from the address that locked him, still wait, and does his known
+//   phone get through?
 // ATTENDANCE_SERVER names another server/app.js to measure over HTTP (an older checkout's);
 // the in-process part then does not run.
 // Run: node bench/login_limits.js
@@ -24,7 +25,7 @@ const BUDI = { userId: '12345@ACME', password: 'budi12345' };
 const FLOOD_ONE_ADDRESS = Number(process.env.FLOOD_ONE_ADDRESS ?? 101_000);
 const FLOOD_ADDRESSES = 1_500;
 const PER_ADDRESS = 100;
-/** Wrong passwords one account may have checked from one address in 15 minutes. */
+/** Wrong current passwords one session's password form may have checked in 15 minutes. */
 const GUESS_BUDGET = 5;
 
 /** @param {Record<string, string>} fields */
@@ -108,7 +109,7 @@ async function guessesThroughPasswordChange() {
     }
   }));
   await server.close();
-  console.log(`guesses through /change_password in 10 s: ${String(checked)} checked (${(checked / 10).toFixed(1)} a second), ${String(refused)} refused unchecked (budget: ${String(GUESS_BUDGET)} checked, the sign-in's limit)`);
+  console.log(`guesses through /change_password in 10 s: ${String(checked)} checked (${(checked / 10).toFixed(1)} a second), ${String(refused)} refused unchecked (budget: ${String(GUESS_BUDGET)} checked, the form's limit per session)`);
   if (checked > GUESS_BUDGET) process.exitCode = 1;
 }
 
@@ -141,7 +142,10 @@ async function floods() {
   await server.close();
 }
 
-/** The same lock against wrong passwords from many addresses, on the limiter itself. */
+/**
+ * The same lock against wrong passwords from many addresses with made-up user ids, on the
+ * limiter itself; then Budi's known phone.
+ */
 async function manyAddresses() {
   const { DEFAULT_LOGIN_LIMITS, ENTRIES_KEPT, LoginLimiter } = await import('../server/login_limits.js');
   setFlagsFromString('--expose-gc');
@@ -152,9 +156,10 @@ async function manyAddresses() {
   const message = (/** @type {string} */ wait) => wait;
   for (let n = 0; n < 5; n += 1) limiter.take('10.1.1.1', BUDI.userId, message)();
   for (let n = 0; n < 5; n += 1) limiter.take('10.1.1.1', BUDI.userId, message);
-  const locked = () => {
+  /** @param {import('../server/login_limits.js').Attempt} [attempt] */
+  const locked = (attempt) => {
     try {
-      limiter.take('10.1.1.1', BUDI.userId, message);
+      limiter.take('10.1.1.1', BUDI.userId, message, attempt)();
       return false;
     } catch {
       return true;
@@ -165,7 +170,7 @@ async function manyAddresses() {
   for (let n = 0; n < total; n += 1) {
     const address = Math.floor(n / PER_ADDRESS);
     try {
-      limiter.take(`198.51.${String(Math.floor(address / 250))}.${String(address % 250)}`, `${String(500_000 + n)}@ACME`, message);
+      limiter.take(`198.51.${String(Math.floor(address / 250))}.${String(address % 250)}`, `${String(500_000 + n)}@ACME`, message, { exists: false });
     } catch {
       waited += 1;
     }
@@ -174,9 +179,10 @@ async function manyAddresses() {
   const grown = (process.memoryUsage().heapUsed - heap) / 1e6;
   const sizes = limiter.sizes();
   const stillLocked = locked();
-  console.log(`wrong passwords from ${String(FLOOD_ADDRESSES)} addresses, ${String(PER_ADDRESS)} each: ${String(total)} tried, ${String(waited)} told to wait once the tables were full (room ${String(ENTRIES_KEPT)} each); Budi still locked after ${String(stillLocked)} (budget: still locked)`);
-  if (!stillLocked) process.exitCode = 1;
-  console.log(`limiter tables: ${String(sizes.address)} addresses, ${String(sizes.accountAndAddress)} account-and-address pairs, ${String(sizes.account)} accounts; heap +${grown.toFixed(1)} MB`);
+  const knownPhoneHeld = locked({ exists: true, knownPhone: 'budi-phone' });
+  console.log(`wrong passwords with made-up user ids from ${String(FLOOD_ADDRESSES)} addresses, ${String(PER_ADDRESS)} each: ${String(total)} tried, ${String(waited)} told to wait (room ${String(ENTRIES_KEPT)} a table); Budi's lock at his address kept ${String(stillLocked)} (budget: kept), his known phone held back ${String(knownPhoneHeld)} (budget: not held)`);
+  if (!stillLocked || knownPhoneHeld || waited > 0) process.exitCode = 1;
+  console.log(`limiter tables: ${String(sizes.address)} addresses, ${String(sizes.accountAndAddress)} account-and-address pairs, ${String(sizes.account)} accounts, ${String(sizes.unknownIdAndAddress)} made-up ids counted per address; heap +${grown.toFixed(1)} MB`);
 }
 
 await guessesThroughPasswordChange();

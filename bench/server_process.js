@@ -36,11 +36,11 @@ export function sampleMemory(pid) {
 }
 
 /**
- * Starts `node serverScript` on a free loopback port without building the app.
- * @param {string} serverScript
+ * Starts `node serverScript` on a free loopback port without building the app, on a fresh
+ * data folder or on one the benchmark has filled (removed at stop all the same).
+ * @param {string} serverScript @param {{ dataDir?: string }} [options]
  */
-export async function startServer(serverScript) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'attendance-bench-'));
+export async function startServer(serverScript, { dataDir = mkdtempSync(join(tmpdir(), 'attendance-bench-')) } = {}) {
   const child = spawn(process.execPath, [serverScript], {
     env: { ...process.env, SKIP_APP_BUILD: '1', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'error' },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -8,7 +8,7 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import {
   API_PREFIX, CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, PHOTOS_PATH,
   UPLOAD_LIMITS,
@@ -17,14 +17,17 @@ import { guardConnections } from './connections.js';
 import { localDay } from './dates.js';
 import { Store } from './db.js';
 import { Refusal } from './form.js';
+import { ADMIN_IDLE_MS } from './admin/accounts.js';
+import { registerAdmin } from './admin/index.js';
 import { registerGeocoding } from './geocode.js';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits.js';
-import { FOREIGN_REQUEST_MESSAGE, allowedOrigins, comesFromApp, isLoopback } from './request_source.js';
+import { PasswordChecks } from './password_checks.js';
+import { FOREIGN_REQUEST_MESSAGE, allowedOrigins, comesFromApp, hostOf, isLoopback } from './request_source.js';
 import { SESSION_LIFETIME_MS, Sessions } from './sessions.js';
 import { seed } from './seed.js';
 import { UploadSlots, removePartialUploads } from './uploads.js';
 import { registerAccount } from './routes/account.js';
-import { registerCheckins } from './routes/checkin.js';
+import { CLOCK_TOLERANCE_MS, registerCheckins } from './routes/checkin.js';
 import { registerLogin } from './routes/login.js';
 import { registerPages } from './routes/pages.js';
 import { registerReports } from './routes/reports.js';
@@ -41,8 +44,10 @@ import { registerRequests } from './routes/requests.js';
  *   sessions: Sessions,
  *   uploads: UploadSlots,
  *   limiter: LoginLimiter,
+ *   passwordChecks: PasswordChecks,
  *   now: () => number,
  *   qrCodesOpen: boolean,
+ *   checkinAheadMs: number,
  * }} ApiContext
  */
 
@@ -57,14 +62,17 @@ import { registerRequests } from './routes/requests.js';
  *   geocodingKey?: string,
  *   hostNames?: readonly string[],
  *   loginLimits?: import('./login_limits.js').LoginLimits,
+ *   hashingLimits?: Partial<import('./password_checks.js').HashingLimits>,
  *   connectionLimits?: Partial<typeof CONNECTION_LIMITS>,
  *   uploadLimits?: Partial<typeof UPLOAD_LIMITS>,
  *   today?: () => string,
  *   sessionLifetimeMs?: number,
+ *   adminIdleMs?: number,
  *   now?: () => number,
  *   trustProxy?: boolean | string | string[],
  *   allowedOrigins?: readonly string[],
  *   qrCodesOpen?: boolean,
+ *   checkinAheadMs?: number,
  * }} ServerOptions
  */
 
@@ -167,14 +175,18 @@ export function createServer({
   geocodingKey = DEVELOPMENT_GEOCODING_KEY,
   hostNames = [],
   loginLimits = DEFAULT_LOGIN_LIMITS,
+  hashingLimits = {},
   connectionLimits = {},
   uploadLimits = {},
   today = () => localDay(),
   sessionLifetimeMs = SESSION_LIFETIME_MS,
+  adminIdleMs = ADMIN_IDLE_MS,
   now = Date.now,
   trustProxy = false,
   allowedOrigins: extraOrigins = [],
   qrCodesOpen = false,
+  // How far a check-in's moment may lie ahead of this server's clock.
+  checkinAheadMs = CLOCK_TOLERANCE_MS,
 }) {
   if (typeof dataDir !== 'string' || dataDir === '') throw new TypeError('createServer: dataDir is required');
   if (contentType !== 'text/html' && contentType !== 'application/json') {
@@ -187,7 +199,7 @@ export function createServer({
   const origins = allowedOrigins(extraOrigins);
 
   const store = new Store(dataDir);
-  if (store.isEmpty()) seed(store);
+  if (store.isEmpty()) seed(store, { now: new Date(now()), today: today() });
   removePartialUploads(store.photosDir);
 
   const limits = { ...CONNECTION_LIMITS, ...connectionLimits };
@@ -231,13 +243,15 @@ export function createServer({
     latestVersion,
     minimumVersion,
     today,
-    // The Host header has been checked, so it names this server.
-    photoUrl: (request, name) => `${request.protocol}://${request.host}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
+    // The Host header has been checked, so it names this server; a client's X-Forwarded-Host never counts.
+    photoUrl: (request, name) => `${request.protocol}://${hostOf(request)}${PHOTOS_PATH}/${encodeURIComponent(name)}`,
     sessions: new Sessions(store, { lifetimeMs: sessionLifetimeMs, now }),
     uploads: new UploadSlots({ ...UPLOAD_LIMITS, ...uploadLimits }),
     limiter: new LoginLimiter(loginLimits, now),
+    passwordChecks: new PasswordChecks(hashingLimits),
     now,
     qrCodesOpen,
+    checkinAheadMs,
   };
 
   void app.register(helmet, {
@@ -254,6 +268,7 @@ export function createServer({
     if (!reply.hasHeader('content-security-policy')) {
       void reply.header('content-security-policy', "frame-ancestors 'none'; base-uri 'self'; object-src 'none'");
     }
+    if (!reply.hasHeader('permissions-policy')) void reply.header('permissions-policy', PERMISSIONS_POLICY);
     return payload;
   });
   void app.register(cookie);
@@ -288,6 +303,7 @@ export function createServer({
       api.decorateRequest('employee', null);
       api.addHook('onRequest', async (request) => {
         const route = request.routeOptions.url;
+        ctx.sessions.readCookie(request);
         if (route === undefined || route === `${API_PREFIX}/logins`) return;
         /** @type {{ employee?: unknown }} */ (request).employee = ctx.sessions.employeeOf(request);
       });
@@ -300,12 +316,13 @@ export function createServer({
     { prefix: API_PREFIX },
   );
 
+  registerAdmin(app, ctx, { loginLimits, idleMs: adminIdleMs });
   registerGeocoding(app, { geocodingKey });
   registerPages(app, ctx);
 
   const root = distDir ? resolve(distDir) : undefined;
   if (root && existsSync(join(root, 'index.html'))) {
-    void app.register(fastifyStatic, { root, prefix: '/', index: 'index.html', dotfiles: 'ignore' });
+    serveAppFiles(app, root);
   } else {
     app.get('/', async (_request, reply) => {
       void reply.type('text/html; charset=utf-8');
@@ -315,4 +332,59 @@ export function createServer({
   }
 
   return app;
+}
+
+/**
+ * What a page of this server may use: the camera (face and QR check-ins) and the position
+ * (every check-in), for its own origin only; every other powerful feature for no one.
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'geolocation=(self)',
+  ...['accelerometer', 'autoplay', 'bluetooth', 'display-capture', 'encrypted-media', 'gyroscope', 'hid', 'idle-detection',
+    'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb',
+    'xr-spatial-tracking'].map((feature) => `${feature}=()`),
+].join(', ');
+
+/** A built file named with its content's hash: it never changes under its name. */
+const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.\w+$/;
+
+/** Paths that other parts of the server answer; nothing of the app is looked for there. */
+const NOT_APP_PATHS = /^\/(api_mobile|admin|maps|photos|qr-codes)(\/|$)/;
+
+/**
+ * The built app from `root`, with the Brotli and gzip copies the build wrote, chosen by the
+ * request's Accept-Encoding (Vary: Accept-Encoding on every file). Hashed files are kept by
+ * browsers and caches for a year; every other file (index.html, the manifest, sw.js, the
+ * pictures of fixed names) is asked again on each use, answered 304 while it is unchanged.
+ * An address the app does not have, opened as a page, leads to the app's first screen: the
+ * built pages name their files relative to their own address, so answering index.html there
+ * would draw nothing.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {string} root
+ */
+function serveAppFiles(app, root) {
+  void app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    // A list: with pre-compressed files, the folder's index is only looked for in a list.
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      const file = relative(root, path).split(sep).join('/').replace(/\.(br|gz)$/, '');
+      void reply.header('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const mode = request.headers['sec-fetch-mode'];
+    const page = mode === undefined ? (request.headers.accept ?? '').includes('text/html') : mode === 'navigate';
+    if ((request.method === 'GET' || request.method === 'HEAD') && page && !NOT_APP_PATHS.test(path)) {
+      void reply.header('cache-control', 'no-cache').redirect('/', 302);
+      return;
+    }
+    void reply.code(404).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Tidak ditemukan.');
+  });
 }

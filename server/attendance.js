@@ -4,12 +4,22 @@
 import { daysBetween, formatDuration, secondsOf, toDayMonthYear, weekdayOf } from './dates.js';
 
 /**
+ * A week schedule, or the schedule of each day where it changes from a day on.
+ * @typedef {Map<number, import('./db.js').ScheduleDay> | ((day: string) => Map<number, import('./db.js').ScheduleDay>)} Schedule
+ */
+
+/** The working hours of a day, if it is a working day. @param {Schedule} schedule @param {string} day */
+export function hoursOn(schedule, day) {
+  return (typeof schedule === 'function' ? schedule(day) : schedule).get(weekdayOf(day));
+}
+
+/**
  * Working days from first to last, both included.
- * @param {Map<number, import('./db.js').ScheduleDay>} schedule
+ * @param {Schedule} schedule
  * @param {string} first @param {string} last
  */
 export function workingDaysIn(schedule, first, last) {
-  return daysBetween(first, last).filter((day) => schedule.has(weekdayOf(day))).length;
+  return daysBetween(first, last).filter((day) => hoursOn(schedule, day) !== undefined).length;
 }
 
 /** A number as Indonesians write it: 4,5 and 12. @param {number} value */
@@ -34,15 +44,16 @@ const covers = (day, span) => span.first_day <= day && day <= span.last_day;
 
 /**
  * @param {{
- *   schedule: Map<number, import('./db.js').ScheduleDay>,
+ *   schedule: Schedule,
  *   checkins: import('./db.js').Checkin[],
+ *   corrections?: { day: string, kind: string, reason: string, admin_name: string }[],
  *   absences: import('./db.js').Absence[],
  *   overtime: import('./db.js').Overtime[],
  *   first: string, last: string, today: string,
  * }} input
  * @returns {Record<string, string>[]} one record per day, in date order
  */
-export function attendanceRecords({ schedule, checkins, absences, overtime, first, last, today }) {
+export function attendanceRecords({ schedule, checkins, corrections = [], absences, overtime, first, last, today }) {
   /** @type {Map<string, string[]>} */
   const stamps = new Map();
   for (const checkin of checkins) {
@@ -52,7 +63,7 @@ export function attendanceRecords({ schedule, checkins, absences, overtime, firs
   }
 
   return daysBetween(first, last).map((day) => {
-    const hours = schedule.get(weekdayOf(day));
+    const hours = hoursOn(schedule, day);
     const times = (stamps.get(day) ?? []).slice().sort();
     const arrival = times[0];
     const departure = times.length > 1 ? times[times.length - 1] : undefined;
@@ -93,6 +104,9 @@ export function attendanceRecords({ schedule, checkins, absences, overtime, firs
     }
     if (overtimeHours > 0) notes.push(`Lembur ${String(overtimeHours)} jam`);
     if (notes.length === 0 && arrival !== undefined) notes.push('Hadir');
+    for (const correction of corrections) {
+      if (correction.day === day) notes.push(`Dikoreksi oleh ${correction.admin_name}: ${correction.reason}`);
+    }
 
     return {
       Tanggal: toDayMonthYear(day),

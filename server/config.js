@@ -1,6 +1,6 @@
 // Fixed values of the local company server that several modules share.
 
-import { appVersion } from '../scripts/app_version.js';
+import { readFileSync } from 'node:fs';
 
 /**
  * The geocoding key that the app's default build carries (the same literal as
@@ -9,8 +9,20 @@ import { appVersion } from '../scripts/app_version.js';
  */
 export const DEVELOPMENT_GEOCODING_KEY = 'AIzaLocalDevelopmentKeyAttendance000000';
 
-/** The version number that the app sends at sign-in (from package.json's "version"). */
-export const CURRENT_APP_VERSION = appVersion().code;
+/**
+ * The version number that the app sends at sign-in: package.json's "version" numbered as the
+ * app's build numbers it, major × 1000 + minor × 100 + patch (the build refuses a version it
+ * cannot number that way). Read here, so that the server needs nothing of the tools beside it.
+ */
+export const CURRENT_APP_VERSION = (() => {
+  /** @type {unknown} */
+  const manifest = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  const version = manifest !== null && typeof manifest === 'object' && 'version' in manifest ? String(manifest.version) : '';
+  const [major = NaN, minor = NaN, patch = NaN] = version.split('.').map(Number);
+  const code = major * 1000 + minor * 100 + patch;
+  if (!Number.isInteger(code)) throw new Error(`package.json "version" ${JSON.stringify(version)} is not major.minor.patch.`);
+  return code;
+})();
 
 /** Largest face photo accepted, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;

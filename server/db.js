@@ -4,8 +4,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { localDay } from './dates.js';
 
-const SCHEMA_VERSION = 1;
 export const DATABASE_FILE = 'attendance.sqlite';
 export const PHOTOS_DIR = 'photos';
 
@@ -112,23 +112,147 @@ CREATE INDEX IF NOT EXISTS sessions_by_employee ON sessions (employee_id, create
 // Databases made before this index may hold such repeats; the first of each stays.
 const CHECKINS_ONCE_SCHEMA = `
 DELETE FROM checkins WHERE id NOT IN (SELECT MIN(id) FROM checkins GROUP BY employee_id, method, sent_moment);
-CREATE UNIQUE INDEX checkins_once ON checkins (employee_id, method, sent_moment);
+CREATE UNIQUE INDEX IF NOT EXISTS checkins_once ON checkins (employee_id, method, sent_moment);
 `;
 
-const TABLES = ['sessions', 'overtime', 'absences', 'checkins', 'sites', 'reasons', 'schedule', 'employees', 'companies'];
+// The company console: its admins and their sessions, the audit log, whether an employee is
+// active, the review mark of a check-in whose moment lies well before its receipt (with the
+// moment it came with, kept when HR puts the receipt in its place), and who decided a request.
+const CONSOLE_SCHEMA = `
+CREATE TABLE admins (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  login TEXT NOT NULL COLLATE NOCASE,
+  name TEXT NOT NULL,
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  must_change_password INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  UNIQUE (company_id, login)
+);
+CREATE TABLE admin_sessions (
+  token_hash TEXT PRIMARY KEY,
+  admin_id INTEGER NOT NULL REFERENCES admins(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX admin_sessions_by_admin ON admin_sessions (admin_id);
+CREATE TABLE audit_log (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  admin_id INTEGER,
+  admin_name TEXT NOT NULL,
+  at TEXT NOT NULL,
+  action TEXT NOT NULL,
+  employee_id INTEGER,
+  employee_label TEXT,
+  before_json TEXT,
+  after_json TEXT
+);
+CREATE INDEX audit_by_company ON audit_log (company_id, id);
+CREATE INDEX audit_by_employee ON audit_log (company_id, employee_id, id);
+CREATE TRIGGER audit_log_unchangeable BEFORE UPDATE ON audit_log
+BEGIN SELECT RAISE(ABORT, 'audit entries are never changed'); END;
+ALTER TABLE employees ADD COLUMN active INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE checkins ADD COLUMN review TEXT CHECK (review IN ('open', 'accepted', 'replaced'));
+ALTER TABLE checkins ADD COLUMN recorded_day TEXT;
+ALTER TABLE checkins ADD COLUMN recorded_time TEXT;
+ALTER TABLE checkins ADD COLUMN review_note TEXT;
+CREATE INDEX checkins_by_company_day ON checkins (company_id, day);
+CREATE INDEX checkins_to_review ON checkins (company_id) WHERE review = 'open';
+ALTER TABLE absences ADD COLUMN decided_at TEXT;
+ALTER TABLE absences ADD COLUMN decision_note TEXT;
+ALTER TABLE overtime ADD COLUMN decided_by TEXT;
+ALTER TABLE overtime ADD COLUMN decided_at TEXT;
+ALTER TABLE overtime ADD COLUMN decision_note TEXT;
+`;
+
+// What HR keeps in the console: an employee's status of work and whether the
+// password is still the one HR handed out; sites with an address and serials that can be
+// withdrawn (the demo serials of before were the sites' names, readable by anyone, and are
+// drawn anew here); the week schedule by the day it applies from; reasons whose label or
+// use changes from a day on; and corrections of check-ins, which keep the record they change.
+// Written to run at any place of the history after the console's own schema above (which
+// brings the active flag).
+const CONSOLE_RECORDS_SCHEMA = `
+ALTER TABLE employees ADD COLUMN work_status TEXT NOT NULL DEFAULT 'Tetap';
+ALTER TABLE employees ADD COLUMN password_temporary INTEGER NOT NULL DEFAULT 0 CHECK (password_temporary IN (0, 1));
+ALTER TABLE sites ADD COLUMN address TEXT NOT NULL DEFAULT '';
+UPDATE sites SET serial = upper(hex(randomblob(10)));
+CREATE TABLE withdrawn_serials (
+  serial TEXT PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  withdrawn_at TEXT NOT NULL
+);
+CREATE TABLE schedule_periods (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  valid_from TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (company_id, valid_from)
+);
+CREATE TABLE schedule_period_days (
+  period_id INTEGER NOT NULL REFERENCES schedule_periods(id) ON DELETE CASCADE,
+  weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  PRIMARY KEY (period_id, weekday)
+);
+ALTER TABLE reasons ADD COLUMN valid_from TEXT NOT NULL DEFAULT '';
+CREATE TABLE reason_changes (
+  id INTEGER PRIMARY KEY,
+  reason_id INTEGER NOT NULL REFERENCES reasons(id) ON DELETE CASCADE,
+  valid_from TEXT NOT NULL,
+  label TEXT NOT NULL,
+  active INTEGER NOT NULL CHECK (active IN (0, 1))
+);
+CREATE INDEX reason_changes_by_reason ON reason_changes (reason_id, valid_from);
+CREATE TABLE corrections (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+  checkin_id INTEGER NOT NULL REFERENCES checkins(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('add', 'remove')),
+  day TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  admin_name TEXT NOT NULL,
+  old_values TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX corrections_by_day ON corrections (employee_id, day);
+ALTER TABLE checkins ADD COLUMN removed_at TEXT;
+`;
+
+/**
+ * The schema's history: migration n brings a database from user_version n - 1 to n, in one
+ * transaction, at start. A migration is never edited once released; a change of the schema
+ * is a new one at the end. Databases of the first release already hold the sessions and the
+ * once-index (made at each start then), so those two are written to be run again safely.
+ * @type {readonly string[]}
+ */
+export const MIGRATIONS = Object.freeze([SCHEMA, SESSIONS_SCHEMA, CHECKINS_ONCE_SCHEMA, CONSOLE_SCHEMA, CONSOLE_RECORDS_SCHEMA]);
+
+const TABLES = [
+  'withdrawn_serials', 'schedule_period_days', 'schedule_periods', 'reason_changes', 'corrections',
+  'audit_log', 'admin_sessions', 'admins', 'sessions', 'overtime', 'absences', 'checkins', 'sites', 'reasons', 'schedule',
+  'employees', 'companies',
+];
 
 /**
  * @typedef {{ id: number, code: string, name: string, help_template: string }} Company
  * @typedef {{ id: number, company_id: number, pin: string, name: string, password_salt: Buffer,
  *   password_hash: Buffer, annual_leave: number, extended_leave: number, mobile_id: string | null,
- *   last_login_at: string | null, company_code: string, company_name: string, help_template: string }} Employee
+ *   last_login_at: string | null, active: number, work_status: string, password_temporary: number,
+ *   company_code: string, company_name: string, help_template: string }} Employee
  * @typedef {{ weekday: number, start_time: string, end_time: string }} ScheduleDay
  * @typedef {{ id: number, company_id: number, code: string, label: string,
  *   leave_kind: 'none' | 'annual' | 'extended', position: number }} Reason
  * @typedef {{ id: number, company_id: number, serial: string, name: string, latitude: number,
- *   longitude: number, radius: number }} Site
+ *   longitude: number, radius: number, address: string }} Site
  * @typedef {{ id: number, method: 'mobile' | 'face' | 'qr', day: string, time: string,
- *   location: string, photo: string | null, site_name: string | null, site_serial: string | null }} Checkin
+ *   location: string, photo: string | null, site_name: string | null, site_serial: string | null,
+ *   corrected_by: string | null, correction_reason: string | null,
+ *   review: 'open' | 'accepted' | 'replaced' | null }} Checkin
  * @typedef {{ day: string, time: string, location: string, photo: string | null }} StoredCheckin
  * @typedef {{ id: number, first_day: string, last_day: string, day_kind: number, note: string,
  *   days: number, status: string, decided_by: string | null, reason_code: string,
@@ -155,17 +279,18 @@ export class Store {
 
   #migrate() {
     const version = /** @type {number} */ (this.db.pragma('user_version', { simple: true }));
-    if (version !== SCHEMA_VERSION) {
-      // Development data only: a database of another layout is replaced, not converted.
-      this.db.exec('PRAGMA foreign_keys = OFF');
-      for (const table of TABLES) this.db.exec(`DROP TABLE IF EXISTS ${table}`);
-      this.db.exec(SCHEMA);
-      this.db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
-      this.db.exec('PRAGMA foreign_keys = ON');
+    if (version > MIGRATIONS.length) {
+      throw new Error(`The database was written by a newer server (schema ${String(version)}, this server knows ${String(MIGRATIONS.length)}): start the newer server, or use another DATA_DIR.`);
     }
-    this.db.exec(SESSIONS_SCHEMA);
-    const hasOnceIndex = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'checkins_once'").get();
-    if (!hasOnceIndex) this.db.transaction(() => this.db.exec(CHECKINS_ONCE_SCHEMA))();
+    if (version === 0 && this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'companies'").get()) {
+      throw new Error('The database holds tables but no schema version: it was not written by this server. Use another DATA_DIR.');
+    }
+    for (let next = version; next < MIGRATIONS.length; next += 1) {
+      this.db.transaction(() => {
+        this.db.exec(MIGRATIONS[next] ?? '');
+        this.db.pragma(`user_version = ${String(next + 1)}`);
+      })();
+    }
   }
 
   /** Every query of the store, prepared once against the migrated schema. */
@@ -185,8 +310,8 @@ export class Store {
         'INSERT INTO reasons (company_id, code, label, leave_kind, position) VALUES (?, ?, ?, ?, ?)',
       ),
       insertSite: db.prepare(
-        `INSERT INTO sites (company_id, serial, name, latitude, longitude, radius)
-         VALUES (@companyId, @serial, @name, @latitude, @longitude, @radius)`,
+        `INSERT INTO sites (company_id, serial, name, address, latitude, longitude, radius)
+         VALUES (@companyId, @serial, @name, @address, @latitude, @longitude, @radius)`,
       ),
       employeeByUserId: db.prepare(
         `SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN companies c ON c.id = e.company_id
@@ -197,7 +322,7 @@ export class Store {
       ),
       sessionEmployee: db.prepare(
         `SELECT ${EMPLOYEE_COLUMNS} FROM sessions s JOIN employees e ON e.id = s.employee_id
-         JOIN companies c ON c.id = e.company_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+         JOIN companies c ON c.id = e.company_id WHERE s.token_hash = ? AND s.expires_at > ? AND e.active = 1`,
       ),
       // Moves a session's end only when it has moved on by a step, so a read costs no write.
       renewSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at < ?'),
@@ -210,18 +335,29 @@ export class Store {
            ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
       ),
       deleteOtherSessions: db.prepare('DELETE FROM sessions WHERE employee_id = ? AND token_hash <> ?'),
-      recordLogin: db.prepare('UPDATE employees SET mobile_id = ?, last_login_at = ? WHERE id = ?'),
-      setPassword: db.prepare('UPDATE employees SET password_salt = ?, password_hash = ? WHERE id = ?'),
+      // A sign-in without a device id leaves the known phone as it was.
+      recordLogin: db.prepare("UPDATE employees SET mobile_id = COALESCE(NULLIF(?, ''), mobile_id), last_login_at = ? WHERE id = ?"),
+      // The employee's own password replaces a one-time password HR handed out.
+      setPassword: db.prepare('UPDATE employees SET password_salt = ?, password_hash = ?, password_temporary = 0 WHERE id = ?'),
       schedule: db.prepare(
         'SELECT weekday, start_time, end_time FROM schedule WHERE company_id = ? ORDER BY weekday',
       ),
-      reasons: db.prepare('SELECT * FROM reasons WHERE company_id = ? ORDER BY position, id'),
-      reasonByCode: db.prepare('SELECT * FROM reasons WHERE company_id = ? AND code = ?'),
-      sites: db.prepare('SELECT * FROM sites ORDER BY company_id, serial'),
+      schedulePeriods: db.prepare(
+        `SELECT p.id AS period_id, p.valid_from, d.weekday, d.start_time, d.end_time
+         FROM schedule_periods p LEFT JOIN schedule_period_days d ON d.period_id = p.id
+         WHERE p.company_id = ? ORDER BY p.valid_from DESC, d.weekday`,
+      ),
+      reasons: db.prepare(
+        `SELECT r.*, rc.label AS change_label, rc.active AS change_active FROM reasons r
+         LEFT JOIN reason_changes rc ON rc.id = (SELECT id FROM reason_changes WHERE reason_id = r.id AND valid_from <= @day
+                                                 ORDER BY valid_from DESC, id DESC LIMIT 1)
+         WHERE r.company_id = @companyId AND r.valid_from <= @day ORDER BY r.position, r.id`,
+      ),
+      sites: db.prepare('SELECT * FROM sites ORDER BY company_id, id'),
       siteBySerial: db.prepare('SELECT * FROM sites WHERE serial = ?'),
       insertCheckin: db.prepare(
-        `INSERT INTO checkins (employee_id, company_id, method, day, time, sent_moment, location, photo, site_id, received_at)
-         VALUES (@employeeId, @companyId, @method, @day, @time, @sentMoment, @location, @photo, @siteId, @receivedAt)
+        `INSERT INTO checkins (employee_id, company_id, method, day, time, sent_moment, location, photo, site_id, received_at, review)
+         VALUES (@employeeId, @companyId, @method, @day, @time, @sentMoment, @location, @photo, @siteId, @receivedAt, @review)
          ON CONFLICT (employee_id, method, sent_moment) DO NOTHING`,
       ),
       checkinOnce: db.prepare(
@@ -231,13 +367,21 @@ export class Store {
         'SELECT COUNT(*) FROM checkins WHERE employee_id = ? AND photo IS NOT NULL AND received_at >= ?',
       ).pluck(),
       checkinsBetween: db.prepare(
-        `SELECT k.id, k.method, k.day, k.time, k.location, k.photo, s.name AS site_name, s.serial AS site_serial
+        `SELECT k.id, k.method, k.day, k.time, k.location, k.photo, s.name AS site_name, s.serial AS site_serial,
+                cr.admin_name AS corrected_by, cr.reason AS correction_reason, k.review
          FROM checkins k LEFT JOIN sites s ON s.id = k.site_id
-         WHERE k.employee_id = ? AND k.day BETWEEN ? AND ? ORDER BY k.day, k.time, k.id`,
+         LEFT JOIN corrections cr ON cr.checkin_id = k.id AND cr.kind = 'add'
+         WHERE k.employee_id = ? AND k.day BETWEEN ? AND ? AND k.removed_at IS NULL ORDER BY k.day, k.time, k.id`,
       ),
+      correctionsBetween: db.prepare(
+        'SELECT day, kind, reason, admin_name FROM corrections WHERE employee_id = ? AND day BETWEEN ? AND ? ORDER BY day, id',
+      ),
+      withdrawnSerial: db.prepare('SELECT s.* FROM withdrawn_serials w JOIN sites s ON s.id = w.site_id WHERE w.serial = ?'),
       absencesOverlapping: db.prepare(
         `SELECT a.id, a.first_day, a.last_day, a.day_kind, a.note, a.days, a.status, a.decided_by,
-                r.code AS reason_code, r.label AS reason_label, r.leave_kind
+                r.code AS reason_code, r.leave_kind,
+                COALESCE((SELECT rc.label FROM reason_changes rc WHERE rc.reason_id = r.id AND rc.valid_from <= a.first_day
+                          ORDER BY rc.valid_from DESC, rc.id DESC LIMIT 1), r.label) AS reason_label
          FROM absences a JOIN reasons r ON r.id = a.reason_id
          WHERE a.employee_id = ? AND a.first_day <= ? AND a.last_day >= ?
          ORDER BY a.first_day, a.id`,
@@ -315,12 +459,12 @@ export class Store {
   }
 
   /**
-   * @param {{ companyId: number, serial: string, name: string, latitude: number, longitude: number,
-   *   radius: number }} site
+   * @param {{ companyId: number, serial: string, name: string, address?: string, latitude: number,
+   *   longitude: number, radius: number }} site
    * @returns {number}
    */
   insertSite(site) {
-    return Number(this.statements.insertSite.run(site).lastInsertRowid);
+    return Number(this.statements.insertSite.run({ address: '', ...site }).lastInsertRowid);
   }
 
   /** @param {string} pin @param {string} companyCode @returns {Employee | undefined} */
@@ -373,20 +517,59 @@ export class Store {
     this.statements.setPassword.run(password.salt, password.hash, employeeId);
   }
 
-  /** @param {number} companyId @returns {Map<number, ScheduleDay>} by weekday, 0 for Sunday */
-  schedule(companyId) {
+  /**
+   * The week schedule in force on a day: the latest one HR set to apply from that day or
+   * before, else the first one.
+   * @param {number} companyId @param {string} [day] the local day when not given
+   * @returns {Map<number, ScheduleDay>} by weekday, 0 for Sunday
+   */
+  schedule(companyId, day = localDay()) {
+    return this.scheduleOn(companyId)(day);
+  }
+
+  /**
+   * Every week schedule of the company, read once, as the schedule of any day.
+   * @param {number} companyId @returns {(day: string) => Map<number, ScheduleDay>}
+   */
+  scheduleOn(companyId) {
     const rows = /** @type {ScheduleDay[]} */ (this.statements.schedule.all(companyId));
-    return new Map(rows.map((row) => [row.weekday, row]));
+    const first = new Map(rows.map((row) => [row.weekday, row]));
+    // A period without working days (a week off) comes as one row without a weekday.
+    const periodRows = /** @type {({ weekday: number | null, start_time: string, end_time: string, period_id: number, valid_from: string })[]} */ (
+      this.statements.schedulePeriods.all(companyId)
+    );
+    /** @type {{ validFrom: string, days: Map<number, ScheduleDay> }[]} newest first */
+    const periods = [];
+    for (const row of periodRows) {
+      let period = periods.find((p) => p.validFrom === row.valid_from);
+      if (!period) {
+        period = { validFrom: row.valid_from, days: new Map() };
+        periods.push(period);
+      }
+      if (row.weekday !== null) {
+        period.days.set(row.weekday, { weekday: row.weekday, start_time: row.start_time, end_time: row.end_time });
+      }
+    }
+    return (day) => periods.find((period) => period.validFrom <= day)?.days ?? first;
   }
 
-  /** @param {number} companyId @returns {Reason[]} */
-  reasons(companyId) {
-    return /** @type {Reason[]} */ (this.statements.reasons.all(companyId));
+  /**
+   * The reasons an employee may choose on a day, with the label in force then.
+   * @param {number} companyId @param {string} [day] the local day when not given
+   * @returns {Reason[]}
+   */
+  reasons(companyId, day = localDay()) {
+    const rows = /** @type {(Reason & { valid_from: string, change_label: string | null, change_active: number | null })[]} */ (
+      this.statements.reasons.all({ companyId, day })
+    );
+    return rows
+      .filter((row) => row.change_active !== 0)
+      .map(({ change_label: label, change_active: _active, valid_from: _from, ...reason }) => ({ ...reason, label: label ?? reason.label }));
   }
 
-  /** @param {number} companyId @param {string} code @returns {Reason | undefined} */
-  reasonByCode(companyId, code) {
-    return /** @type {Reason | undefined} */ (this.statements.reasonByCode.get(companyId, code));
+  /** @param {number} companyId @param {string} code @param {string} [day] @returns {Reason | undefined} */
+  reasonByCode(companyId, code, day) {
+    return this.reasons(companyId, day).find((reason) => reason.code === code);
   }
 
   /** @returns {Site[]} */
@@ -402,12 +585,12 @@ export class Store {
   /**
    * @param {{ employeeId: number, companyId: number, method: 'mobile' | 'face' | 'qr', day: string,
    *   time: string, sentMoment: string, location: string, photo: string | null, siteId: number | null,
-   *   receivedAt: string }} checkin
+   *   receivedAt: string, review?: 'open' | null }} checkin review 'open': the moment lies well before its receipt
    * @returns {StoredCheckin & { repeated: boolean }} the record kept for this employee, kind and
    *   moment: the one just written, or the earlier one when the moment was sent before
    */
   insertCheckin(checkin) {
-    const { changes } = this.statements.insertCheckin.run(checkin);
+    const { changes } = this.statements.insertCheckin.run({ review: null, ...checkin });
     const stored = /** @type {StoredCheckin} */ (
       this.statements.checkinOnce.get(checkin.employeeId, checkin.method, checkin.sentMoment)
     );
@@ -422,6 +605,22 @@ export class Store {
   /** @param {number} employeeId @param {string} firstDay @param {string} lastDay @returns {Checkin[]} */
   checkinsBetween(employeeId, firstDay, lastDay) {
     return /** @type {Checkin[]} */ (this.statements.checkinsBetween.all(employeeId, firstDay, lastDay));
+  }
+
+  /**
+   * HR's corrections of the employee's check-ins on the days from first to last.
+   * @param {number} employeeId @param {string} firstDay @param {string} lastDay
+   * @returns {{ day: string, kind: 'add' | 'remove', reason: string, admin_name: string }[]}
+   */
+  correctionsBetween(employeeId, firstDay, lastDay) {
+    return /** @type {{ day: string, kind: 'add' | 'remove', reason: string, admin_name: string }[]} */ (
+      this.statements.correctionsBetween.all(employeeId, firstDay, lastDay)
+    );
+  }
+
+  /** The site whose code carried a serial HR has since replaced. @param {string} serial @returns {Site | undefined} */
+  siteOfWithdrawnSerial(serial) {
+    return /** @type {Site | undefined} */ (this.statements.withdrawnSerial.get(serial));
   }
 
   /** @param {number} employeeId @param {string} firstDay @param {string} lastDay @returns {Absence[]} */

@@ -24,11 +24,12 @@ export class Refusal extends Error {
 const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 
 /**
- * What a reader cannot see: white space and the characters that are drawn as nothing (zero
- * width spaces and joiners, soft hyphens, fillers, variation selectors, tags). A text made
- * only of these is empty.
+ * What a reader cannot see: white space, the characters that are drawn as nothing (zero
+ * width spaces and joiners, soft hyphens, fillers such as U+3164, variation selectors,
+ * tags), the braille blank U+2800 (a glyph with no dots), and marks, which draw nothing
+ * without a letter to sit on. A text made only of these is empty.
  */
-const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800\p{M}]*$/u;
 
 /**
  * The request's fields, whatever the body was (a missing or non-form body has none).

@@ -83,8 +83,49 @@ function isWholePng(bytes) {
 }
 
 /**
- * The size a picture declares in its header (JPEG: the first frame header; PNG: IHDR), read
- * without decoding anything; null when the header does not say.
+ * The sizes of every frame header of a JPEG, in file order: the segments before and between
+ * the scans are read, each scan's entropy-coded data is skipped to the next marker.
+ * @param {Buffer} bytes
+ * @returns {{ width: number, height: number }[]}
+ */
+export function jpegFrameSizes(bytes) {
+  /** @type {{ width: number, height: number }[]} */
+  const sizes = [];
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd9) break;
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      at += 2; // restart and TEM markers stand alone
+      continue;
+    }
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) break;
+    if (JPEG_FRAMES.has(marker) && at + 9 <= bytes.length) {
+      sizes.push({ height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) });
+    }
+    at += 2 + length;
+    if (marker !== 0xda) continue;
+    // Entropy-coded data: a 0xFF in it is followed by 0x00 (a stuffed byte) or a restart marker.
+    for (;;) {
+      at = bytes.indexOf(0xff, at);
+      if (at < 0 || at + 1 >= bytes.length) return sizes;
+      const next = bytes[at + 1] ?? 0;
+      if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) at += 2;
+      else if (next === 0xff) at += 1;
+      else break;
+    }
+  }
+  return sizes;
+}
+
+/**
+ * The size a picture declares in its headers, read without decoding anything (JPEG: the
+ * largest of its frames, every one counts; PNG: IHDR); null when the header does not say.
  * @param {Buffer} bytes
  * @param {'jpg' | 'png'} kind
  * @returns {{ width: number, height: number } | null}
@@ -94,18 +135,11 @@ export function declaredSize(bytes, kind) {
     if (bytes.length < 24 || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
     return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
   }
-  let at = 2;
-  while (at + 9 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1] ?? 0;
-    if (marker === 0xff) {
-      at += 1;
-      continue;
-    }
-    if (JPEG_FRAMES.has(marker)) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    if (marker === 0xda || marker === 0xd9) return null;
-    at += 2 + bytes.readUInt16BE(at + 2);
+  let largest = null;
+  for (const size of jpegFrameSizes(bytes)) {
+    if (!largest || size.width * size.height > largest.width * largest.height) largest = size;
   }
-  return null;
+  return largest;
 }
 
 /**

@@ -50,6 +50,16 @@ export function allowedOrigins(extra) {
 }
 
 /**
+ * The host the client asked for: its Host header, which the server has checked (behind a
+ * proxy, the proxy sets it). Never X-Forwarded-Host, which a client can send through a
+ * proxy that passes it on.
+ * @param {import('fastify').FastifyRequest} request
+ */
+export function hostOf(request) {
+  return request.headers.host ?? '';
+}
+
+/**
  * True when the request may act: its browser says it comes from this server's own pages or
  * from no page at all, or its Origin is an allowed one, or it carries neither header.
  * @param {import('fastify').FastifyRequest} request
@@ -64,5 +74,5 @@ export function comesFromApp(request, allowed) {
   const from = normalOrigin(origin);
   if (from === undefined) return false;
   // The Host header has been checked: it names this server.
-  return allowed.has(from) || from === normalOrigin(`${request.protocol}://${request.host}`);
+  return allowed.has(from) || from === normalOrigin(`${request.protocol}://${hostOf(request)}`);
 }

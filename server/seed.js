@@ -2,11 +2,13 @@
 // reasons and sites, and a few weeks of history around today in every approval state.
 // The demo passwords are seed data of this development server and are printed on start.
 
+import { addAdmin } from './admin/accounts.js';
 import { hashPasswordSync } from './passwords.js';
 import { addDays, localDay, weekdayOf } from './dates.js';
 import { addressOf } from './geocode.js';
 import { portraitPng } from './png.js';
 import { storePhoto } from './photos.js';
+import { newSiteSerial } from './site_serials.js';
 
 export const COMPANY = Object.freeze({
   code: 'ACME',
@@ -46,14 +48,21 @@ export const REASONS = Object.freeze([
   { code: 'DL', label: 'Dinas Luar Kantor', leaveKind: 'none' },
 ]);
 
+/** The console's demo admin (HR of ACME); its name is the approver of the seeded history. */
+export const DEMO_ADMIN = Object.freeze({ login: 'hr', userId: 'hr@ACME', password: 'hrd12345', name: 'Rina Kusuma (HRD)' });
+
 export const ANNUAL_LEAVE_DAYS = 12;
 export const EXTENDED_LEAVE_DAYS = 5;
-export const APPROVER = 'Rina Kusuma (HRD)';
+export const APPROVER = DEMO_ADMIN.name;
 
-/** The two sites whose QR codes the site codes page shows. */
+/**
+ * The two demo sites. Their serials are drawn when this module loads, so a reseed in the
+ * same process gives the same codes (the tests read them here) and no two server runs'
+ * demo data share a guessable one; the site codes page and the console show them.
+ */
 export const SITES = Object.freeze([
-  Object.freeze({ serial: 'GATE01', name: 'Kantor Pusat ACME', latitude: -6.2, longitude: 106.816666, radius: 150 }),
-  Object.freeze({ serial: 'GATE02', name: 'Gudang ACME Gambir', latitude: -6.1762, longitude: 106.8218, radius: 200 }),
+  Object.freeze({ serial: newSiteSerial(), name: 'Kantor Pusat ACME', latitude: -6.2, longitude: 106.816666, radius: 150 }),
+  Object.freeze({ serial: newSiteSerial(), name: 'Gudang ACME Gambir', latitude: -6.1762, longitude: 106.8218, radius: 200 }),
 ]);
 
 /**
@@ -107,6 +116,17 @@ function lastOfWorkingDays(first, count) {
   return day;
 }
 
+/**
+ * The working day `offset` days from today (moved back over days off), stepped further back
+ * past the days in `taken`: a planted state never lands on a day that shows another one.
+ * @param {string} today @param {number} offset @param {ReadonlySet<string>} taken
+ */
+function freeWorkingDayBefore(today, offset, taken) {
+  let day = workingDay(today, offset);
+  while (taken.has(day) || !isWorkingDay(day)) day = addDays(day, -1);
+  return day;
+}
+
 /** @param {number} minutes since midnight @param {() => number} rnd */
 function clock(minutes, rnd) {
   const h = Math.floor(minutes / 60);
@@ -121,8 +141,12 @@ const minutesOf = (time) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3,
 /**
  * @typedef {{ offset: number, days: number, code: string, dayKind?: 1 | 2, status: 'Waiting Approval' | 'Approved' | 'Disapproved', note: string }} AbsencePlan
  * @typedef {{ offset: number, days: number, before: number, after: number, status: '0' | '1' | '2', note: string }} OvertimePlan
- * @typedef {{ pin: string, absentOffsets: number[], noDepartureOffsets: number[], lateChance: number, absences: AbsencePlan[], overtime: OvertimePlan[] }} HistoryPlan
+ * @typedef {{ pin: string, absentOffsets: number[], noDepartureOffsets: number[], lateAndEarlyOffsets: number[], lateChance: number, absences: AbsencePlan[], overtime: OvertimePlan[] }} HistoryPlan
  */
+
+/** How late and how early a planted late-and-early day is, in minutes. */
+const PLANTED_LATE_MINUTES = 17;
+const PLANTED_EARLY_MINUTES = 34;
 
 /** @type {readonly HistoryPlan[]} */
 const HISTORY = [
@@ -130,6 +154,7 @@ const HISTORY = [
     pin: '12345',
     absentOffsets: [-5, -26],
     noDepartureOffsets: [-2, -17],
+    lateAndEarlyOffsets: [-4],
     lateChance: 0.3,
     absences: [
       { offset: -22, days: 2, code: 'CT', status: 'Approved', note: 'Acara keluarga di Bandung' },
@@ -151,6 +176,7 @@ const HISTORY = [
     pin: '12346',
     absentOffsets: [-11],
     noDepartureOffsets: [-6],
+    lateAndEarlyOffsets: [],
     lateChance: 0.1,
     absences: [
       { offset: -4, days: 1, code: 'S', status: 'Approved', note: 'Sakit gigi' },
@@ -162,6 +188,7 @@ const HISTORY = [
     pin: '20001',
     absentOffsets: [],
     noDepartureOffsets: [],
+    lateAndEarlyOffsets: [],
     lateChance: 0.5,
     absences: [{ offset: 12, days: 1, code: 'I', status: 'Disapproved', note: 'Urusan bank' }],
     overtime: [{ offset: 2, days: 1, before: 0, after: 1, status: '0', note: 'Perbaikan server' }],
@@ -192,7 +219,8 @@ export function seed(store, { now = new Date(), today = localDay(now) } = {}) {
     REASONS.forEach((reason, position) => {
       reasonIds.set(reason.code, store.insertReason(companyId, reason.code, reason.label, reason.leaveKind, position));
     });
-    const siteIds = SITES.map((site) => store.insertSite({ companyId, ...site }));
+    const siteIds = SITES.map((site) => store.insertSite({ companyId, ...site, address: addressOf(site.latitude, site.longitude) }));
+    addAdmin(store, { companyCode: COMPANY.code, login: DEMO_ADMIN.login, name: DEMO_ADMIN.name, password: DEMO_ADMIN.password, mustChange: false, now });
     const [office] = SITES;
     const officeAddress = office ? addressOf(office.latitude, office.longitude) : '';
 
@@ -246,7 +274,16 @@ export function seed(store, { now = new Date(), today = localDay(now) } = {}) {
         }
       }
       for (const offset of plan.absentOffsets) awayDays.add(workingDay(today, offset));
-      const leftUnsigned = new Set(plan.noDepartureOffsets.map((offset) => workingDay(today, offset)));
+      // Each planted state on a day of its own, whatever weekday today is.
+      const taken = new Set([...awayDays, ...extraHours.keys()]);
+      /** @param {number[]} offsets */
+      const plant = (offsets) => new Set(offsets.map((offset) => {
+        const day = freeWorkingDayBefore(today, offset, taken);
+        taken.add(day);
+        return day;
+      }));
+      const leftUnsigned = plant(plan.noDepartureOffsets);
+      const lateAndEarly = plant(plan.lateAndEarlyOffsets);
 
       for (let back = HISTORY_DAYS; back >= 1; back -= 1) {
         const day = addDays(today, -back);
@@ -254,8 +291,12 @@ export function seed(store, { now = new Date(), today = localDay(now) } = {}) {
         if (!hours || awayDays.has(day)) continue;
         const [start, end] = hours;
         const late = rnd() < plan.lateChance;
-        const arrival = minutesOf(start) - 25 + Math.floor(rnd() * 23) + (late ? 5 + Math.floor(rnd() * 40) : 0);
-        const departure = minutesOf(end) + (extraHours.get(day) ?? 0) * 60 + Math.floor(rnd() * 50) - (rnd() < 0.15 ? 45 : 0);
+        let arrival = minutesOf(start) - 25 + Math.floor(rnd() * 23) + (late ? 5 + Math.floor(rnd() * 40) : 0);
+        let departure = minutesOf(end) + (extraHours.get(day) ?? 0) * 60 + Math.floor(rnd() * 50) - (rnd() < 0.15 ? 45 : 0);
+        if (lateAndEarly.has(day)) {
+          arrival = minutesOf(start) + PLANTED_LATE_MINUTES;
+          departure = minutesOf(end) - PLANTED_EARLY_MINUTES;
+        }
         const stamps = [clock(arrival, rnd)];
         if (!leftUnsigned.has(day)) stamps.push(clock(departure, rnd));
         for (const time of stamps) {
@@ -272,7 +313,8 @@ export function seed(store, { now = new Date(), today = localDay(now) } = {}) {
             location: site >= 0 ? (SITES[site]?.name ?? '') : officeAddress,
             photo: method === 'face' ? (portraits[Number(plan.pin) % portraits.length] ?? null) : null,
             siteId: site >= 0 ? (siteIds[site] ?? null) : null,
-            receivedAt: createdAt,
+            // Received when it was made, so that the photo quota's 24 hours see the history as it happened.
+            receivedAt: new Date(`${day}T${time}`).toISOString(),
           });
         }
       }

@@ -15,6 +15,15 @@ import { Refusal } from './form.js';
 
 export const SESSION_COOKIE = 'attendance_session';
 
+/**
+ * The cookie's name behind TLS. A browser takes a "__Host-" cookie only when it is Secure,
+ * for the path "/" and without a Domain: no page of a sibling subdomain, and nothing sent
+ * over plain HTTP, can set or replace it. The price is the path: the cookie then goes with
+ * every request to the host, not only the API's, which no page can read it from either
+ * (HttpOnly). Over plain HTTP (loopback) the cookie keeps its plain name and the API's path.
+ */
+export const SECURE_SESSION_COOKIE = `__Host-${SESSION_COOKIE}`;
+
 /** How long a session lasts without use. */
 export const SESSION_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
 
@@ -34,6 +43,9 @@ const hashOf = (token) => createHash('sha256').update(token).digest('hex');
 
 /** @param {unknown} token @returns {token is string} */
 const isToken = (token) => typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
+
+/** @param {import('fastify').FastifyRequest} request */
+const overTls = (request) => request.protocol === 'https';
 
 export class Sessions {
   /**
@@ -65,14 +77,37 @@ export class Sessions {
       expiresAt: createdAt + this.lifetimeMs,
       keep: SESSIONS_PER_EMPLOYEE,
     });
-    void reply.setCookie(SESSION_COOKIE, token, {
-      // Only the API reads it: the app's pages, the site codes page and the photos never get it.
-      path: API_PREFIX,
+    // "https" also when a trusted proxy says the client reached it over TLS.
+    const secure = overTls(request);
+    void reply.setCookie(secure ? SECURE_SESSION_COOKIE : SESSION_COOKIE, token, {
+      // Over plain HTTP only the API gets it; a "__Host-" cookie must be the whole host's.
+      path: secure ? '/' : API_PREFIX,
       httpOnly: true,
       sameSite: 'strict',
-      // "https" also when a trusted proxy says the client reached it over TLS.
-      secure: request.protocol === 'https',
+      secure,
     });
+  }
+
+  /**
+   * Puts the request's session token under SESSION_COOKIE, whatever name its scheme gives
+   * the cookie, for every reader of the request: over TLS only the "__Host-" cookie counts
+   * (a plain one there could have been set by a sibling subdomain).
+   * @param {import('fastify').FastifyRequest} request
+   */
+  readCookie(request) {
+    if (!overTls(request)) return;
+    const token = request.cookies[SECURE_SESSION_COOKIE];
+    request.cookies = { ...request.cookies, [SESSION_COOKIE]: token };
+  }
+
+  /**
+   * A key of the request's session for counters kept in memory (the hash of its token, never
+   * the token itself); "" without a well-formed one.
+   * @param {import('fastify').FastifyRequest} request
+   */
+  keyOf(request) {
+    const token = request.cookies[SESSION_COOKIE];
+    return isToken(token) ? hashOf(token) : '';
   }
 
   /**

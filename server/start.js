@@ -11,7 +11,7 @@ import { buildReason, runBuild } from './build.js';
 import { CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, QR_CODES_PATH } from './config.js';
 import { connectionCap } from './file_limit.js';
 import { Store } from './db.js';
-import { DEMO_ACCOUNTS, seed } from './seed.js';
+import { DEMO_ACCOUNTS, DEMO_ADMIN, seed } from './seed.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,6 +62,9 @@ function printAccounts() {
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.userId.padEnd(12)} ${account.password.padEnd(12)} ${account.name} (${account.note})`);
   }
+  console.log('Company console admin (ID Admin / password):');
+  console.log(`  ${DEMO_ADMIN.userId.padEnd(12)} ${DEMO_ADMIN.password.padEnd(12)} ${DEMO_ADMIN.name}`);
+  console.log('  (part of the demo data; on a database made before the console: npm run admin -- add --company ACME --user NAME)');
 }
 
 async function main() {
@@ -162,6 +165,7 @@ async function main() {
 
   const origin = `http://${address}`;
   console.log(`\nAttendance is running: open ${origin}/`);
+  console.log(`Company console: ${origin}/admin/`);
   console.log(`Site QR codes: ${origin}${QR_CODES_PATH}${qrCodesOpen ? '' : ' (from this machine only)'}`);
   console.log(`Data: ${dataDir}`);
   console.log(cap.banner);

@@ -4,7 +4,6 @@ import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.js';
 import { Refusal, formOf, textField } from '../form.js';
 import { employeeOfRequest } from '../identity.js';
 import { passwordChangeWaitMessage } from '../login_limits.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerAccount(app, ctx) {
@@ -16,10 +15,19 @@ export function registerAccount(app, ctx) {
     const next = textField(form, 'new_password', 'Password baru', limits);
     const confirmation = textField(form, 'confirm_password', 'Konfirmasi password', limits);
 
-    // A wrong current password counts like a failed sign-in of the same account: a stolen
-    // session must not become a way to guess the password without limit.
-    const giveBack = ctx.limiter.take(request.ip, `${employee.pin}@${employee.company_code}`, passwordChangeWaitMessage);
-    const matches = await verifyPassword(current, { salt: employee.password_salt, hash: employee.password_hash });
+    // Wrong current passwords are limited per session: a stolen session must not become a
+    // way to guess the password without limit, and the employee's own typos here must not
+    // hold back the phone's next sign-in.
+    const giveBack = ctx.limiter.takePasswordForm(
+      `${employee.pin}@${employee.company_code}`, ctx.sessions.keyOf(request), passwordChangeWaitMessage,
+    );
+    let matches;
+    try {
+      matches = await ctx.passwordChecks.verify(current, { salt: employee.password_salt, hash: employee.password_hash }, { priority: true });
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
     if (!matches) throw new Refusal('Password lama salah.');
     giveBack();
     if (next !== confirmation) throw new Refusal('Konfirmasi password tidak sama dengan password baru.');
@@ -29,7 +37,7 @@ export function registerAccount(app, ctx) {
     }
     if (next === current) throw new Refusal('Password baru tidak boleh sama dengan password lama.');
 
-    ctx.store.setPassword(employee.id, await hashPassword(next));
+    ctx.store.setPassword(employee.id, await ctx.passwordChecks.hash(next));
     // Whoever signed in with the old password elsewhere is signed out.
     ctx.sessions.endOthers(request, employee);
     return { status: 1, message: 'Password berhasil diganti.' };

@@ -19,23 +19,48 @@ const MULTIPART_LIMITS = {
   fieldSize: 4096,
 };
 
+/** The answer to a code whose serial HR has replaced ("Ganti Kode"). */
+export const WITHDRAWN_CODE_MESSAGE = 'Kode QR ini sudah tidak berlaku. Gunakan kode QR terbaru di lokasi.';
+
+/** Days a phone keeps a check-in made without a connection, and sends it later. */
+export const KEPT_CHECKIN_DAYS = 7;
+
+/** How far a moment may lie ahead of the server's clock, and behind its receipt unmarked. */
+export const CLOCK_TOLERANCE_MS = 5 * 60 * 1000;
+
+export const DEVICE_CLOCK_AHEAD = 'Jam di perangkat Anda tidak sesuai. Periksa pengaturan jam lalu coba lagi.';
+
 /**
- * A check-in's day must lie from the day before to the day after the server's own date.
- * The app sends its local time without a zone, so one day either side covers every zone
- * from UTC-12 to UTC+14 wherever this server stands.
- * @param {import('../app.js').ApiContext} ctx
- * @param {string} day
+ * The moment of a day and time of day on this server's clock (the app sends its local time
+ * without a zone, which is taken as the server's own).
+ * @param {string} day @param {string} time
  */
-export function checkCheckinDay(ctx, day) {
-  const today = ctx.today();
-  const first = addDays(today, -1);
-  const last = addDays(today, 1);
-  if (day < first || day > last) {
+export function momentOf(day, time) {
+  const [y = 1970, m = 1, d = 1] = day.split('-').map(Number);
+  const [h = 0, mi = 0, sec = 0] = time.split(':').map(Number);
+  return new Date(y, m - 1, d, h, mi, sec).getTime();
+}
+
+/**
+ * A check-in's moment must lie from the 7th day before the server's date (what the app
+ * keeps) to 5 minutes after the server's clock. One that lies more than 5 minutes before its
+ * receipt (kept on the phone, or a clock set back) is taken as it came, marked for review.
+ * @param {import('../app.js').ApiContext} ctx
+ * @param {string} day @param {string} time
+ * @returns {'open' | null} the review mark
+ */
+export function checkCheckinMoment(ctx, day, time) {
+  const first = addDays(ctx.today(), -KEPT_CHECKIN_DAYS);
+  if (day < first) {
     throw new Refusal(
-      `Waktu absen harus antara ${toDayMonthYear(first)} dan ${toDayMonthYear(last)} (sehari sebelum sampai sehari ` +
-        'sesudah tanggal server; waktu yang dikirim tidak membawa zona waktu). Periksa tanggal dan jam di perangkat Anda.',
+      `Waktu absen paling awal ${toDayMonthYear(first)} (${String(KEPT_CHECKIN_DAYS)} hari sebelum tanggal server). ` +
+        'Absen yang tersimpan lebih lama di perangkat tidak dapat dikirim lagi.',
     );
   }
+  const moment = momentOf(day, time);
+  const now = ctx.now();
+  if (moment > now + ctx.checkinAheadMs) throw new Refusal(DEVICE_CLOCK_AHEAD);
+  return now - moment > CLOCK_TOLERANCE_MS ? 'open' : null;
 }
 
 /**
@@ -45,7 +70,7 @@ export function checkCheckinDay(ctx, day) {
  * @param {import('../db.js').Employee} employee
  */
 function checkPhotoQuota(ctx, employee) {
-  const since = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
+  const since = new Date(ctx.now() - 24 * 60 * 60 * 1000).toISOString();
   if (ctx.store.photosSince(employee.id, since) >= DAILY_PHOTO_QUOTA) {
     throw new Refusal(
       `Batas foto harian tercapai: paling banyak ${String(DAILY_PHOTO_QUOTA)} foto absen wajah dalam 24 jam. ` +
@@ -65,8 +90,8 @@ function readCheckin(request, ctx, form) {
   checkOwnCompany(employee, form);
   const location = textField(form, 'lokasi', 'Lokasi', { max: 500 }).trim();
   const moment = momentField(form, 'waktu', 'Waktu');
-  checkCheckinDay(ctx, moment.day);
-  return { employee, location, moment };
+  const review = checkCheckinMoment(ctx, moment.day, moment.time);
+  return { employee, location, moment, review };
 }
 
 /**
@@ -75,7 +100,7 @@ function readCheckin(request, ctx, form) {
  * @param {'mobile' | 'face'} method
  * @param {string | null} photo
  */
-function recordCheckin(ctx, { employee, location, moment }, method, photo) {
+function recordCheckin(ctx, { employee, location, moment, review }, method, photo) {
   // A moment sent before is answered as it was recorded then.
   const stored = ctx.store.insertCheckin({
     employeeId: employee.id,
@@ -87,7 +112,8 @@ function recordCheckin(ctx, { employee, location, moment }, method, photo) {
     location,
     photo,
     siteId: null,
-    receivedAt: new Date().toISOString(),
+    receivedAt: new Date(ctx.now()).toISOString(),
+    review,
   });
   return { waktu: `${toDayMonthYear(stored.day)} ${stored.time}`, lokasi: stored.location, repeated: stored.repeated };
 }
@@ -153,14 +179,18 @@ export function registerCheckins(app, ctx) {
     if (!date) throw new Refusal('Format tanggal tidak valid. Gunakan tahun-bulan-tanggal, contoh 2024-01-31.');
     const time = parseTime(textField(form, 'jam', 'Jam', { max: 20 }));
     if (!time) throw new Refusal('Format jam tidak valid. Gunakan jam:menit:detik, contoh 07:58:03.');
-    checkCheckinDay(ctx, date.day);
+    const review = checkCheckinMoment(ctx, date.day, time);
     const employee = signedInEmployee(request);
     const pin = textField(form, 'pin', 'PIN karyawan', { max: 50 }).trim();
     if (pin !== employee.pin) throw new Refusal('PIN tidak sesuai dengan akun yang sedang login.');
 
     const site = ctx.store.siteBySerial(serial);
     // A site of another company reads as unknown: its serial tells nothing about that company.
-    if (!site || site.company_id !== employee.company_id) throw new Refusal('Kode QR lokasi tidak dikenal.');
+    if (!site || site.company_id !== employee.company_id) {
+      const replaced = ctx.store.siteOfWithdrawnSerial(serial);
+      if (replaced && replaced.company_id === employee.company_id) throw new Refusal(WITHDRAWN_CODE_MESSAGE);
+      throw new Refusal('Kode QR lokasi tidak dikenal.');
+    }
 
     const stored = ctx.store.insertCheckin({
       employeeId: employee.id,
@@ -172,7 +202,8 @@ export function registerCheckins(app, ctx) {
       location: site.name,
       photo: null,
       siteId: site.id,
-      receivedAt: new Date().toISOString(),
+      receivedAt: new Date(ctx.now()).toISOString(),
+      review,
     });
     return {
       status: 1,

@@ -5,10 +5,12 @@ import { MAX_PASSWORD_LENGTH } from '../config.js';
 import { Refusal, formOf, integerField, textField } from '../form.js';
 import { splitUserId } from '../identity.js';
 import { signInWaitMessage } from '../login_limits.js';
-import { verifyAgainstNobody, verifyPassword } from '../passwords.js';
 
 /** The one answer to an unknown user id and a wrong password alike. */
 export const WRONG_CREDENTIALS = 'Username atau password salah.';
+
+/** The answer to the right password of an employee HR has deactivated. */
+export const INACTIVE_ACCOUNT = 'Akun Anda tidak aktif. Hubungi HR.';
 
 /**
  * 2 when the app is older than the minimum version, 1 when older than the latest, else 0.
@@ -29,14 +31,27 @@ export function registerLogin(app, ctx) {
     const version = integerField(form, 'versi', 'Versi aplikasi', { min: 0, max: 999_999_999 });
     const mobileId = textField(form, 'mobile_id', 'ID perangkat', { max: 200, optional: true });
 
-    const giveBack = ctx.limiter.take(request.ip, userId, signInWaitMessage);
     const parts = splitUserId(userId);
     const employee = parts ? ctx.store.employeeByUserId(parts.pin, parts.companyCode) : undefined;
-    const matches = employee
-      ? await verifyPassword(password, { salt: employee.password_salt, hash: employee.password_hash })
-      : await verifyAgainstNobody(password);
+    // The phone of the account's last successful sign-in: no attempt from elsewhere holds it
+    // back, and guesses carrying its device id have a limit of their own.
+    const knownPhone = employee && mobileId !== '' && employee.mobile_id === mobileId ? mobileId : '';
+    const giveBack = ctx.limiter.take(request.ip, userId, signInWaitMessage, { exists: employee !== undefined, knownPhone });
+    let matches;
+    try {
+      matches = await ctx.passwordChecks.verify(
+        password,
+        employee && { salt: employee.password_salt, hash: employee.password_hash },
+        { priority: knownPhone !== '' },
+      );
+    } catch (error) {
+      giveBack(); // no password was checked
+      throw error;
+    }
     if (!employee || !matches) throw new Refusal(WRONG_CREDENTIALS);
     giveBack();
+    // Told only to whoever knows the password, so that it says nothing to a guesser.
+    if (employee.active !== 1) throw new Refusal(INACTIVE_ACCOUNT);
 
     ctx.store.recordLogin(employee.id, mobileId, new Date(ctx.now()).toISOString());
     ctx.sessions.open(request, reply, employee);

@@ -29,13 +29,16 @@ const METHOD_NAMES = {
   qr: { device: 'QR Checkin', verify: 'QR Code' },
 };
 
+const CORRECTED_NAMES = { device: 'Koreksi HR', verify: 'Koreksi' };
+
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerReports(app, ctx) {
   app.post('/lap_kehadiran', async (request) => {
     const { employee, first, last } = readReportRequest(request);
     const data = attendanceRecords({
-      schedule: ctx.store.schedule(employee.company_id),
+      schedule: ctx.store.scheduleOn(employee.company_id),
       checkins: ctx.store.checkinsBetween(employee.id, first, last),
+      corrections: ctx.store.correctionsBetween(employee.id, first, last),
       absences: ctx.store.absencesOverlapping(employee.id, first, last),
       overtime: ctx.store.overtimeOverlapping(employee.id, first, last),
       first,
@@ -48,14 +51,17 @@ export function registerReports(app, ctx) {
   app.post('/log_absensi', async (request) => {
     const { employee, first, last } = readReportRequest(request);
     const data = ctx.store.checkinsBetween(employee.id, first, last).map((checkin) => {
-      const names = METHOD_NAMES[checkin.method];
+      // A time HR added by a correction names who added it and why.
+      const names = checkin.corrected_by === null ? METHOD_NAMES[checkin.method] : CORRECTED_NAMES;
       /** @type {Record<string, string>} */
       const record = {
         Tanggal: toDayMonthYear(checkin.day),
         Jam: checkin.time,
         'Nama Alat': names.device,
         Verify: names.verify,
-        Lokasi: checkin.method === 'qr' && checkin.site_serial ? `${checkin.location} (${checkin.site_serial})` : checkin.location,
+        Lokasi: checkin.corrected_by !== null
+          ? `Koreksi oleh ${checkin.corrected_by}: ${checkin.correction_reason ?? ''}`
+          : checkin.method === 'qr' && checkin.site_serial ? `${checkin.location} (${checkin.site_serial})` : checkin.location,
       };
       if (checkin.photo) record.photo = ctx.photoUrl(request, checkin.photo);
       return record;

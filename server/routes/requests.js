@@ -16,7 +16,7 @@ const LEAVE_NAMES = { annual: 'cuti tahunan', extended: 'cuti extend' };
  * @param {'annual' | 'extended'} kind
  * @param {string} day
  */
-function leaveLeft(ctx, employee, kind, day) {
+export function leaveLeft(ctx, employee, kind, day) {
   const year = day.slice(0, 4);
   const allowance = kind === 'annual' ? employee.annual_leave : employee.extended_leave;
   return allowance - ctx.store.leaveTaken(employee.id, kind, `${year}-01-01`, `${year}-12-31`);
@@ -55,7 +55,7 @@ export function registerRequests(app, ctx) {
     return {
       status: 1,
       message: 'Data alasan ketidakhadiran.',
-      data: ctx.store.reasons(employee.company_id).map((reason) => ({
+      data: ctx.store.reasons(employee.company_id, today).map((reason) => ({
         absen_id: reason.code,
         absen_descr: reason.label,
       })),
@@ -68,7 +68,7 @@ export function registerRequests(app, ctx) {
     const form = formOf(request.body);
     const employee = employeeOfRequest(request, form);
     const reasonCode = textField(form, 'alasan', 'Alasan', { max: 50 }).trim();
-    const reason = ctx.store.reasonByCode(employee.company_id, reasonCode);
+    const reason = ctx.store.reasonByCode(employee.company_id, reasonCode, ctx.today());
     if (!reason) throw new Refusal('Alasan ketidakhadiran tidak dikenal.');
     const dayKindText = textField(form, 'jenis_cuti', 'Jenis cuti', { max: 5 }).trim();
     if (dayKindText !== '1' && dayKindText !== '2') {
@@ -80,7 +80,7 @@ export function registerRequests(app, ctx) {
     if (dayKind === 2 && first !== last) {
       throw new Refusal('Half Day hanya dapat diajukan untuk satu hari.');
     }
-    const days = workingDaysIn(ctx.store.schedule(employee.company_id), first, last);
+    const days = workingDaysIn(ctx.store.scheduleOn(employee.company_id), first, last);
     if (days === 0) throw new Refusal('Tanggal yang dipilih tidak memuat hari kerja.');
     const clash = ctx.store
       .absencesOverlapping(employee.id, first, last)

@@ -16,10 +16,12 @@ if (!office || !warehouse) throw new Error('no seeded sites');
 
 const ADDRESS = 'Jl. K.H. Mas Mansyur, Karet Tengsin, Jakarta';
 
-/** The servers here stand on this date, so that check-ins from 31-01 to 02-02 are taken. */
+/** The servers here stand at noon of this date, so that check-ins from 25-01 to 12:05 on 01-02 are taken. */
 const SERVER_DAY = '2024-02-01';
-const onServerDay = { today: () => SERVER_DAY };
-const OUTSIDE_WINDOW = /^Waktu absen harus antara 31-01-2024 dan 02-02-2024 \(sehari sebelum sampai sehari sesudah tanggal server; waktu yang dikirim tidak membawa zona waktu\)/;
+const SERVER_NOON = new Date(2024, 1, 1, 12, 0, 0).getTime();
+const onServerDay = { today: () => SERVER_DAY, now: () => SERVER_NOON };
+const TOO_OLD = 'Waktu absen paling awal 25-01-2024 (7 hari sebelum tanggal server). Absen yang tersimpan lebih lama di perangkat tidak dapat dikirim lagi.';
+const CLOCK_AHEAD = 'Jam di perangkat Anda tidak sesuai. Periksa pengaturan jam lalu coba lagi.';
 
 /** A whole JPEG of exactly `size` bytes: the small picture with comment segments put in after its start. */
 function jpegOfSize(size: number): Uint8Array<ArrayBuffer> {
@@ -45,6 +47,17 @@ function jpegDeclaring(width: number, height: number): Uint8Array<ArrayBuffer> {
   new DataView(bytes.buffer).setUint16(frame + 5, height);
   new DataView(bytes.buffer).setUint16(frame + 7, width);
   return bytes;
+}
+
+/** The small JPEG with a second frame header declaring another size, put in before its scan or after the scan's data. */
+function jpegWithSecondFrame(width: number, height: number, where: 'before' | 'after'): Uint8Array<ArrayBuffer> {
+  const bytes = JPEG_BYTES.slice();
+  const at = bytes.findIndex((byte, index) => byte === 0xff && (bytes[index + 1] === 0xc0 || bytes[index + 1] === 0xc2));
+  const frame = bytes.slice(at, at + 2 + ((bytes[at + 2] ?? 0) << 8) + (bytes[at + 3] ?? 0));
+  new DataView(frame.buffer).setUint16(5, height);
+  new DataView(frame.buffer).setUint16(7, width);
+  const cut = where === 'before' ? at + frame.length : bytes.length - 2;
+  return Uint8Array.from([...bytes.subarray(0, cut), ...frame, ...bytes.subarray(cut)]);
 }
 
 /** The small PNG with its header declaring another size, checksum and all. */
@@ -112,10 +125,11 @@ describe('mobile check-in', () => {
     ['an empty place', { lokasi: '  ' }, 'Lokasi harus diisi.'],
     ['a place of zero-width spaces only', { lokasi: '\u200B\u200B\u200B' }, 'Lokasi harus diisi.'],
     ['a place of invisible fillers and variation selectors', { lokasi: '\u115F\uFE0F\u{E0020}\u00A0' }, 'Lokasi harus diisi.'],
-    ['two days before the server\'s date', { waktu: '2024-01-30 23:59:59.999' }, OUTSIDE_WINDOW],
-    ['two days after the server\'s date', { waktu: '2024-02-03 00:00:00.000' }, OUTSIDE_WINDOW],
-    ['the year 1900', { waktu: '1900-01-01 00:00:00.000' }, OUTSIDE_WINDOW],
-    ['the year 9999', { waktu: '9999-12-31 23:59:59.000' }, OUTSIDE_WINDOW],
+    ['eight days before the server\'s date', { waktu: '2024-01-24 23:59:59.999' }, TOO_OLD],
+    ['a moment 5 minutes and a second after the server\'s clock', { waktu: '2024-02-01 12:05:01.000' }, CLOCK_AHEAD],
+    ['tomorrow morning, sent today', { waktu: '2024-02-02 07:45:00.000' }, CLOCK_AHEAD],
+    ['the year 1900', { waktu: '1900-01-01 00:00:00.000' }, TOO_OLD],
+    ['the year 9999', { waktu: '9999-12-31 23:59:59.000' }, CLOCK_AHEAD],
     ...['\u0000', '\u001b[2J', '\u007f', '\u0085', '\u202e', '\u2066', '\u200f'].map((character) => [
       `a place with the control character U+${character.codePointAt(0)?.toString(16).padStart(4, '0') ?? ''}`,
       { lokasi: `Jl. Sudirman${character}1` },
@@ -131,10 +145,11 @@ describe('mobile check-in', () => {
     expect(answer.message).toMatch(message);
   });
 
-  it('takes the day before and the day after the server\'s date, and line breaks, tabs and joiners in the place', async () => {
+  it('takes the 7th day before the server\'s date and a clock up to 5 minutes ahead, and line breaks, tabs and joiners in the place', async () => {
     const place = 'Gedung A\n\tLantai 3\r\nJl. Sudirman \u{1F468}\u200D\u{1F527}';
     expect((await server.call('/mobile_checkin', body({ waktu: '2024-01-31 00:00:00.000', lokasi: place }))).status).toBe(1);
-    expect((await server.call('/mobile_checkin', body({ waktu: '2024-02-02 23:59:59.999999' }))).status).toBe(1);
+    expect((await server.call('/mobile_checkin', body({ waktu: '2024-01-25 00:00:00.000' }))).status).toBe(1);
+    expect((await server.call('/mobile_checkin', body({ waktu: '2024-02-01 12:05:00.999999' }))).status).toBe(1);
     expect((await logOf(server, '2024-01-31')).map((row) => row.Lokasi)).toContain(place);
   });
 
@@ -194,16 +209,18 @@ describe('face check-in', () => {
     ['a PNG with bytes after its end', { bytes: Uint8Array.from([...PNG_BYTES, 0]), name: 'long.png' }, BROKEN],
     ['no photo', null, 'Foto harus dikirim pada bagian "media".'],
     ['a JPEG declaring 65535 × 65535 pixels', { bytes: jpegDeclaring(65535, 65535), name: 'huge.jpg' }, 'Ukuran gambar 65535 × 65535 piksel melebihi batas 40 megapiksel.'],
+    ['a JPEG whose second frame, before the scan, declares 65535 × 65535 pixels', { bytes: jpegWithSecondFrame(65535, 65535, 'before'), name: 'two.jpg' }, 'Ukuran gambar 65535 × 65535 piksel melebihi batas 40 megapiksel.'],
+    ['a JPEG whose second frame, after the scan, declares 65535 × 65535 pixels', { bytes: jpegWithSecondFrame(65535, 65535, 'after'), name: 'two.jpg' }, 'Ukuran gambar 65535 × 65535 piksel melebihi batas 40 megapiksel.'],
     ['a PNG declaring 50000 × 50000 pixels', { bytes: pngDeclaring(50_000, 50_000), name: 'huge.png' }, 'Ukuran gambar 50000 × 50000 piksel melebihi batas 40 megapiksel.'],
     ['a PNG one row over 40 megapixels', { bytes: pngDeclaring(8000, 5001), name: 'over.png' }, 'Ukuran gambar 8000 × 5001 piksel melebihi batas 40 megapiksel.'],
   ])('refuses %s and stores nothing', async (_case, media, message) => {
     const before = readdirSync(join(server.dataDir, 'photos')).length;
     const answer = await server.postMultipart('/face_checkin', faceForm({ media, fields: {
-      waktu: '2024-02-02 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS,
+      waktu: '2024-01-30 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS,
     } }));
     expect(answer).toEqual({ status: 0, message });
     expect(readdirSync(join(server.dataDir, 'photos'))).toHaveLength(before);
-    expect(await logOf(server, '2024-02-02')).toEqual([]);
+    expect(await logOf(server, '2024-01-30')).toEqual([]);
   });
 
   it('accepts a photo of exactly 5 MB', async () => {
@@ -221,7 +238,7 @@ describe('face check-in', () => {
     ['another user id', { nik: '77777@ACME' }, 'NIK tidak sesuai dengan akun yang sedang login.'],
     ['a missing place', { lokasi: '' }, 'Lokasi harus diisi.'],
     ['a malformed time', { waktu: 'kemarin' }, /Format waktu tidak valid/],
-    ['a time outside the window', { waktu: '2024-02-03 07:55:10.120' }, OUTSIDE_WINDOW],
+    ['a time ahead of the server\'s clock', { waktu: '2024-02-03 07:55:10.120' }, CLOCK_AHEAD],
     ['an escape character in the place', { lokasi: 'Kantor\u001b]0;x\u0007' }, /karakter kontrol/],
   ])('refuses %s', async (_case, change, message) => {
     const fields = { waktu: '2024-02-01 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS, ...change };
@@ -287,7 +304,8 @@ describe('QR check-in', () => {
     ['another employee\'s number', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '12345'), 'PIN tidak sesuai dengan akun yang sedang login.'],
     ['an unknown employee number', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '99999'), 'PIN tidak sesuai dengan akun yang sedang login.'],
     ['a whole user id as pin', qrBody(warehouse.serial, '2024-01-31', '07:58:03', '20002@ACME'), 'PIN tidak sesuai dengan akun yang sedang login.'],
-    ['a date two days after the server\'s', qrBody(warehouse.serial, '2024-02-03', '07:58:03', '20002'), OUTSIDE_WINDOW],
+    ['a date after the server\'s', qrBody(warehouse.serial, '2024-02-03', '07:58:03', '20002'), CLOCK_AHEAD],
+    ['a date eight days before the server\'s', qrBody(warehouse.serial, '2024-01-24', '07:58:03', '20002'), TOO_OLD],
     ['a date in day-month-year order', qrBody(warehouse.serial, '31-01-2024', '07:58:03', '20002'), /Format tanggal tidak valid/],
     ['a date with a time of day', qrBody(warehouse.serial, '2024-01-31 07:58:03', '07:58:03', '20002'), /Format tanggal tidak valid/],
     ['a time without seconds', qrBody(warehouse.serial, '2024-01-31', '07:58', '20002'), /Format jam tidak valid/],

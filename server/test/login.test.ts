@@ -65,9 +65,11 @@ describe('login', () => {
   });
 
   it.each([
-    ['marks the cookie Secure when a trusted proxy says the client came over TLS', '127.0.0.1', true],
-    ['believes no X-Forwarded-Proto of an untrusted client', false, false],
-  ] as const)('%s', async (_case, trustProxy, secure) => {
+    ['names the cookie __Host- for the whole host and marks it Secure when a trusted proxy says the client came over TLS', '127.0.0.1',
+      /^__Host-attendance_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; Secure; SameSite=Strict$/],
+    ['believes no X-Forwarded-Proto of an untrusted client', false,
+      /^attendance_session=[A-Za-z0-9_-]{43}; Path=\/api_mobile; HttpOnly; SameSite=Strict$/],
+  ] as const)('%s', async (_case, trustProxy, form) => {
     const front = await startServer({ trustProxy });
     try {
       const response = await fetch(`${front.origin}/api_mobile/logins`, {
@@ -76,8 +78,26 @@ describe('login', () => {
         body: new URLSearchParams({ userid: budi.userId, password: budi.password, versi: '4100' }).toString(),
       });
       const [cookie] = response.headers.getSetCookie();
-      expect(cookie).toMatch(/^attendance_session=/);
-      expect(cookie?.split('; ').includes('Secure')).toBe(secure);
+      expect(cookie).toMatch(form);
+    } finally {
+      await front.close();
+    }
+  });
+
+  it('takes over TLS only the __Host- cookie as the session, not one of the plain name that a sibling could have set', async () => {
+    const front = await startServer({ trustProxy: '127.0.0.1' });
+    try {
+      const overTls = front.client({ 'x-forwarded-proto': 'https' });
+      await overTls.signIn(budi);
+      const token = overTls.cookie().split('=')[1] ?? '';
+      const reasons = async (cookie: string) => (await fetch(`${front.origin}/api_mobile/alasan`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https', cookie },
+        body: `nik=${encodeURIComponent(budi.userId)}`,
+      })).status;
+      expect(await reasons(`__Host-attendance_session=${token}`)).toBe(200);
+      expect(await reasons(`attendance_session=${token}`)).toBe(401);
+      expect((await overTls.call('/alasan', { nik: budi.userId })).status).toBe(1);
     } finally {
       await front.close();
     }
@@ -149,6 +169,7 @@ describe('limits on failed sign-ins', () => {
     perAddress: { max: 8, windowMs: 60_000 },
     perAccountAndAddress: { max: 3, windowMs: 60_000 },
     perAccount: { max: 6, windowMs: 60_000 },
+    perKnownPhone: { max: 3, windowMs: 60_000 },
   };
   let server: RunningServer;
   let clock: ReturnType<typeof testClock>;
@@ -161,9 +182,10 @@ describe('limits on failed sign-ins', () => {
     await server.close();
   });
 
-  const from = (address: string) => ({
+  /** A phone at an address; its device id is its own unless named. */
+  const from = (address: string, device = `phone at ${address}`) => ({
     attempt: async (userId: string, password: string) =>
-      server.client({ 'x-forwarded-for': address }).call('/logins', loginBody(userId, password)),
+      server.client({ 'x-forwarded-for': address }).call('/logins', loginBody(userId, password, device)),
   });
   const { attempt } = from('10.0.0.1');
 
@@ -174,7 +196,7 @@ describe('limits on failed sign-ins', () => {
     expect((await attempt(siti.userId, siti.password)).status).toBe(1);
   });
 
-  it('limits an unknown user id exactly as a known one, so neither tells which exists', async () => {
+  it('limits an unknown user id exactly as a known one from one address, so neither tells which exists', async () => {
     for (let n = 0; n < 3; n += 1) expect(await attempt('99999@ACME', 'salah')).toEqual(WRONG);
     expect(await attempt('99999@ACME', 'salah')).toEqual(signInWait('1 menit'));
   });
@@ -207,11 +229,48 @@ describe('limits on failed sign-ins', () => {
     expect((await attacker.attempt(budi.userId, budi.password)).status).toBe(1);
   });
 
-  it('locks the account for every address once failures from many addresses pass its far higher threshold', async () => {
+  it('locks the account for every unknown phone once failures from many addresses pass its far higher threshold, never its known phone', async () => {
+    const own = from('10.0.0.1', 'budi-phone');
+    expect((await own.attempt(budi.userId, budi.password)).status).toBe(1);
     for (const address of ['198.51.100.1', '198.51.100.2']) {
       for (let n = 0; n < 3; n += 1) expect(await from(address).attempt(budi.userId, 'salah')).toEqual(WRONG);
     }
     expect(await from('198.51.100.3').attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
+    expect(await from('10.0.0.1').attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
+    // The known phone, at home, on the road, even at the guessers' own locked address.
+    for (const address of ['10.0.0.1', '172.16.5.5', '198.51.100.1']) {
+      expect((await from(address, 'budi-phone').attempt(budi.userId, budi.password)).status).toBe(1);
+    }
+  });
+
+  it('limits guesses that carry the known phone\'s device id on their own counter, which the console\'s unlock releases', async () => {
+    expect((await from('10.0.0.1', 'budi-phone').attempt(budi.userId, budi.password)).status).toBe(1);
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      expect(await from(address, 'budi-phone').attempt(budi.userId, 'salah')).toEqual(WRONG);
+    }
+    expect(await from('203.0.113.4', 'budi-phone').attempt(budi.userId, 'tebakan')).toEqual(signInWait('1 menit'));
+    expect(await from('10.0.0.1', 'budi-phone').attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
+    // An unknown phone of the same employee is not held back by that counter.
+    expect((await from('10.0.0.7').attempt(budi.userId, budi.password)).status).toBe(1);
+  });
+
+  it('takes only the device id of the last successful sign-in as known, never an empty one, and keeps it through a sign-in without one', async () => {
+    const lockAccount = async () => {
+      for (const address of ['198.51.100.1', '198.51.100.2']) {
+        for (let n = 0; n < 3; n += 1) await from(address, '').attempt(siti.userId, 'salah');
+      }
+    };
+    expect((await from('10.0.0.1', 'siti-old').attempt(siti.userId, siti.password)).status).toBe(1);
+    expect((await from('10.0.0.1', '').attempt(siti.userId, siti.password)).status).toBe(1);
+    expect((await from('10.0.0.2', 'siti-new').attempt(siti.userId, siti.password)).status).toBe(1);
+    await lockAccount();
+    expect(await from('10.0.0.9', '').attempt(siti.userId, siti.password)).toEqual(signInWait('1 menit'));
+    expect(await from('10.0.0.9', 'siti-old').attempt(siti.userId, siti.password)).toEqual(signInWait('1 menit'));
+    expect((await from('10.0.0.9', 'siti-new').attempt(siti.userId, siti.password)).status).toBe(1);
+    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT mobile_id FROM employees WHERE pin = ?').get('12346') as { mobile_id: string };
+    db.close();
+    expect(row.mobile_id).toBe('siti-new');
   });
 
   it('takes the right password once the window has passed, and gives the wait in seconds under a minute', async () => {
@@ -221,17 +280,43 @@ describe('limits on failed sign-ins', () => {
     clock.advance(500);
     expect((await attempt(budi.userId, budi.password)).status).toBe(1);
   });
+});
 
-  it('counts wrong current passwords of a password change with the sign-ins of the same account and address', async () => {
-    const phone = server.client({ 'x-forwarded-for': '10.0.0.1' });
-    await phone.signIn(budi);
+describe('the production limits against the probe\'s lock-outs', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ trustProxy: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  const signIn = (address: string, device: string, password: string) =>
+    server.client({ 'x-forwarded-for': address }).call('/logins', loginBody(andi.userId, password, device));
+
+  it('lets the employee\'s own phone in after 10 addresses × 5 wrong passwords, which lock out every other phone', async () => {
+    expect((await signIn('10.9.0.1', 'andi-phone', andi.password)).status).toBe(1);
+    for (let address = 1; address <= 10; address += 1) {
+      const answers = await Promise.all(Array.from({ length: 5 }, () => signIn(`203.0.113.${String(address)}`, `guess-${String(address)}`, 'salah')));
+      expect(answers).toEqual(Array.from({ length: 5 }, () => WRONG));
+    }
+    expect(await signIn('10.9.0.2', 'a-new-phone', andi.password)).toEqual(signInWait('15 menit'));
+    expect((await signIn('10.9.0.1', 'andi-phone', andi.password)).status).toBe(1);
+  });
+
+  it('lets the same phone sign in after 5 wrong old passwords in the password form, which then refuses the form for 15 minutes', async () => {
+    const own = server.client({ 'x-forwarded-for': '10.9.1.1' });
+    expect((await own.call('/logins', loginBody(budi.userId, budi.password, 'budi-phone'))).status).toBe(1);
     const change = (current: string) =>
-      phone.call('/change_password', { nik: budi.userId, current_password: current, new_password: 'baru-123456', confirm_password: 'baru-123456' });
-    expect(await attempt(budi.userId, 'salah')).toEqual(WRONG);
-    for (let n = 0; n < 2; n += 1) expect(await change('tebakan')).toEqual({ status: 0, message: 'Password lama salah.' });
-    const wait = { status: 0, message: 'Terlalu banyak percobaan password lama yang salah. Silakan coba lagi dalam 1 menit.' };
-    expect(await change(budi.password)).toEqual(wait);
-    expect(await attempt(budi.userId, budi.password)).toEqual(signInWait('1 menit'));
+      own.call('/change_password', { nik: budi.userId, current_password: current, new_password: 'baru-123456', confirm_password: 'baru-123456' });
+    for (let n = 0; n < 5; n += 1) expect(await change('tebakan')).toEqual({ status: 0, message: 'Password lama salah.' });
+    const refused = {
+      status: 0,
+      message: 'Terlalu banyak percobaan password lama yang salah di formulir Ganti Password. Silakan coba lagi dalam 15 menit.',
+    };
+    expect(await change(budi.password)).toEqual(refused);
+    expect((await own.call('/logins', loginBody(budi.userId, budi.password, 'budi-phone'))).status).toBe(1);
+    // The count belongs to the session it was made in: the new session's form takes the right password.
+    expect(await change(budi.password)).toEqual({ status: 1, message: 'Password berhasil diganti.' });
   });
 });
 
@@ -245,6 +330,7 @@ describe('the limiter\'s memory', () => {
   const refused = (message: string) => () => {
     throw new Error(message);
   };
+  const known = { exists: true, knownPhone: 'budi-phone' };
   const lockBudi = (limiter: LoginLimiter) => {
     for (let n = 0; n < 2; n += 1) limiter.take('10.0.0.1', budi.userId, refused('not yet limited'));
     expect(() => limiter.take('10.0.0.1', budi.userId, (wait) => `wait ${wait}`)).toThrow('wait 1 menit');
@@ -263,11 +349,22 @@ describe('the limiter\'s memory', () => {
       }
     }
     expect(taken).toBe(5);
-    expect(limiter.sizes()).toEqual({ address: 2, accountAndAddress: 6, account: 6 });
+    expect(limiter.sizes()).toMatchObject({ address: 2, accountAndAddress: 6, account: 6 });
     expect(() => limiter.take('10.0.0.1', budi.userId, (wait) => `wait ${wait}`)).toThrow('wait 1 menit');
   });
 
-  it('forgets nothing before its window ends when many addresses fill a table: new attempts wait instead', () => {
+  it('gives made-up user ids no per-account entry, and once their own table is full counts them no more instead of refusing', () => {
+    const limiter = new LoginLimiter(limits, testClock().now);
+    for (let n = 0; n < 25; n += 1) {
+      const address = `198.51.100.${String(n)}`;
+      for (let k = 0; k < 4; k += 1) {
+        expect(() => limiter.take(address, `${String(n * 4 + k)}@ACME`, refused('not limited'), { exists: false })).not.toThrow();
+      }
+    }
+    expect(limiter.sizes()).toMatchObject({ accountAndAddress: 0, account: 0, unknownIdAndAddress: 50 });
+  });
+
+  it('forgets nothing before its window ends when many addresses fill a table: new attempts of unknown phones wait, the known phone never does', () => {
     const clock = testClock();
     const limiter = new LoginLimiter(limits, clock.now);
     lockBudi(limiter);
@@ -282,9 +379,35 @@ describe('the limiter\'s memory', () => {
       }
     }
     expect(waited).toBe(1_000 - 49);
-    expect(limiter.sizes()).toEqual({ address: 50, accountAndAddress: 50, account: 50 });
+    expect(limiter.sizes()).toMatchObject({ address: 50, accountAndAddress: 50, account: 50 });
     expect(() => limiter.take('10.0.0.1', budi.userId, (wait) => `wait ${wait}`)).toThrow('wait 50 detik');
+    expect(() => limiter.take('10.0.0.99', budi.userId, (wait) => `wait ${wait}`)).toThrow('wait 50 detik');
+    for (const address of ['10.0.0.1', '10.0.0.99']) {
+      limiter.take(address, budi.userId, refused('the known phone waits'), known)();
+    }
     clock.advance(50_000);
     expect(() => limiter.take('10.0.0.1', budi.userId, refused('the window has ended'))).not.toThrow();
+  });
+
+  it('releases every hold on one account at the console\'s unlock, and only on that one', () => {
+    const limiter = new LoginLimiter({ ...limits, perKnownPhone: { max: 1, windowMs: 60_000 }, perPasswordForm: { max: 1, windowMs: 60_000 } }, testClock().now);
+    const wait = (text: string) => `wait ${text}`;
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5', '10.0.0.6', '10.0.0.7', '10.0.0.8', '10.0.0.9', '10.0.0.10']) {
+      for (let n = 0; n < 2; n += 1) limiter.take(address, budi.userId, refused('not yet limited'));
+    }
+    limiter.take('10.0.1.1', budi.userId, refused('not yet limited'), known);
+    limiter.take('', budi.userId, refused('not yet limited'), { exists: true, knownPhone: 'x' }); // another device id
+    limiter.takePasswordForm(budi.userId, 'session-a', refused('not yet limited'));
+    for (let n = 0; n < 2; n += 1) limiter.take('10.0.2.1', siti.userId, refused('not yet limited'));
+    const holds = () => [
+      () => limiter.take('10.0.0.1', budi.userId, wait),
+      () => limiter.take('10.0.3.3', budi.userId, wait),
+      () => limiter.take('10.0.1.1', budi.userId, wait, known),
+      () => limiter.takePasswordForm(budi.userId, 'session-a', wait),
+    ];
+    for (const hold of holds()) expect(hold).toThrow(/^wait /);
+    limiter.unlockAccount(' 12345@acme ');
+    for (const hold of holds()) expect(hold).not.toThrow();
+    expect(() => limiter.take('10.0.2.1', siti.userId, wait)).toThrow('wait 1 menit');
   });
 });

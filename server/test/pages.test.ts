@@ -74,18 +74,18 @@ describe('site codes page and the built app', () => {
     const port = new URL(server.origin).port;
     await server.signIn(budi);
     const form = new FormData();
-    for (const [key, value] of Object.entries({ waktu: `${dayFromToday(0)} 08:00:00.000`, nik: budi.userId, compcode: 'ACME', lokasi: 'Kantor' })) {
+    for (const [key, value] of Object.entries({ waktu: `${dayFromToday(-1)} 08:00:00.000`, nik: budi.userId, compcode: 'ACME', lokasi: 'Kantor' })) {
       form.append(key, value);
     }
     form.append('media', new Blob([JPEG_BYTES]), 'a.jpg');
     expect((await server.postMultipart('/face_checkin', form)).status).toBe(1);
 
-    const body = `nik=12345%40ACME&start_date=${dayFromToday(0)}&end_date=${dayFromToday(0)}`;
+    const body = `nik=12345%40ACME&start_date=${dayFromToday(-1)}&end_date=${dayFromToday(-1)}`;
     const photoOf = async (host: string) => {
       const answer = JSON.parse(await getWithHost(`${server.origin}/api_mobile/log_absensi`, host, body, server.cookie())) as {
-        data: { photo?: string }[];
+        data: { Lokasi: string; photo?: string }[];
       };
-      return answer.data.at(-1)?.photo ?? '';
+      return answer.data.find((row) => row.Lokasi === 'Kantor')?.photo ?? '';
     };
     expect(await photoOf(`localhost:${port}`)).toMatch(new RegExp(`^http://localhost:${port}/photos/[0-9a-f]{32}\\.jpg$`));
     expect(await photoOf(`127.0.0.1:${port}`)).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/photos/`));
@@ -145,7 +145,7 @@ describe('who may read the site codes page', () => {
       const response = await fetch(`${server.origin}/qr-codes`, { headers: x ? { 'x-forwarded-for': x } : {} });
       const text = await response.text();
       expect(response.status).toBe(http);
-      expect(text.includes('GATE01')).toBe(http === 200);
+      expect(text.includes(SITES[0]?.serial ?? '-')).toBe(http === 200);
       if (http === 403) expect(text).toBe('Halaman kode QR hanya dapat dibuka dari komputer server ini.');
     } finally {
       await server.close();

@@ -215,3 +215,31 @@ describe('reports of the seeded history', () => {
     }
   });
 });
+
+describe('the seeded history on any weekday', () => {
+  // Seven consecutive dates, so that every weekday is today once.
+  const dates = Array.from({ length: 7 }, (_, index) => plus('2027-03-01', index));
+  const shown = (value: unknown) => typeof value === 'string' && value !== '-' && value !== '00:00';
+
+  it.each(dates)('plants every state inside the default ranges when today is %s', async (today) => {
+    const server = await startServer({ today: () => today, now: () => Date.parse(`${today}T12:00:00+07:00`) });
+    try {
+      await server.signIn(budi);
+      const report = async (path: string, from: number, to: number) => {
+        const answer = await server.call(path, reportBody(budi.userId, dateTimeText(plus(today, from)), dateTimeText(plus(today, to))));
+        expect(answer.status).toBe(1);
+        return answer.data as Row[];
+      };
+      const days = await report('/lap_kehadiran', -30, 0);
+      expect(days.some((day) => shown(day.Terlambat) && shown(day['Pulang Cepat']))).toBe(true);
+      expect(days.some((day) => shown(day['Absen Masuk']) && day['Absen Pulang'] === '-')).toBe(true);
+      expect(new Set(days.map((day) => day['Status Kerja'] !== 'K' ? 'off' : day.Alasan === 'M' ? 'missed' : 'worked')))
+        .toEqual(new Set(['off', 'missed', 'worked']));
+      expect(new Set((await report('/ketidakhadiran', 0, 30)).map((row) => row.Status)))
+        .toEqual(new Set(['Approved', 'Waiting Approval', 'Disapproved']));
+      expect(new Set((await report('/dt_lembur', -15, 15)).map((row) => row.aprove_status))).toEqual(new Set(['0', '1', '2']));
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../app.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
-import { loginBody, formBody, startServer, type RunningServer } from './helpers.js';
+import { dateTimeText, dayFromToday, loginBody, formBody, startServer, type RunningServer } from './helpers.js';
 
 const [budi] = DEMO_ACCOUNTS;
 if (!budi) throw new Error('no demo account');
@@ -64,5 +64,35 @@ describe('POSTs from elsewhere than the app', () => {
     for (const text of ['absen.example.co.id', 'https://absen.example.co.id/app', 'https://x?y']) {
       expect(() => createServer({ dataDir: '/nonexistent', allowedOrigins: [text] })).toThrow(/not an origin/);
     }
+  });
+});
+
+describe('behind a trusted proxy', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ trustProxy: '127.0.0.1' });
+    await server.signIn(budi);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  const evil = { 'x-forwarded-host': 'evil.example' };
+
+  it('never takes a client\'s X-Forwarded-Host for this server\'s origin', async () => {
+    const response = await fetch(`${server.origin}/api_mobile/alasan`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: server.cookie(), 'sec-fetch-site': 'cross-site', origin: 'http://evil.example', ...evil },
+      body: formBody({ nik: budi.userId }),
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it('links the photos on the host of the Host header, never on a client\'s X-Forwarded-Host', async () => {
+    const log = await server.client({ cookie: server.cookie(), ...evil }).call('/log_absensi', {
+      nik: budi.userId, start_date: dateTimeText(dayFromToday(-40)), end_date: dateTimeText(dayFromToday(0)),
+    });
+    const photos = (log.data as { photo?: string }[]).flatMap((row) => (row.photo ? [row.photo] : []));
+    expect(photos.length).toBeGreaterThan(0);
+    for (const photo of photos) expect(photo.startsWith(`${server.origin}/photos/`)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { DEMO_ACCOUNTS } from '../seed.js';
+import { DEMO_ACCOUNTS, SITES } from '../seed.js';
 import {
   JPEG_BYTES, NEXT_YEAR, dayFromToday, firstMonday, formBody, startServer, testClock, type Answer, type Client, type FormFields, type RunningServer,
 } from './helpers.js';
@@ -14,6 +14,8 @@ const NO_SESSION = { status: 0, message: 'Sesi login tidak ditemukan atau sudah 
 const NOT_YOURS = { status: 0, message: 'NIK tidak sesuai dengan akun yang sedang login.' };
 const today = dayFromToday(0);
 const midnight = `${today} 00:00:00.000`;
+/** Check-ins are dated yesterday: a moment of today's morning may still lie ahead of the clock. */
+const checkinDay = dayFromToday(-1);
 /** A Monday and a Tuesday of next year, within the dates a request may carry. */
 const absenceDay = firstMonday(NEXT_YEAR, 5);
 const overtimeDay = `${absenceDay.slice(0, 8)}${String(Number(absenceDay.slice(8)) + 1).padStart(2, '0')}`;
@@ -29,17 +31,17 @@ interface Endpoint {
 
 function faceForm(nik: string): FormData {
   const form = new FormData();
-  for (const [key, value] of Object.entries({ waktu: `${today} 07:55:10.120`, nik, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
+  for (const [key, value] of Object.entries({ waktu: `${checkinDay} 07:55:10.120`, nik, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
   form.append('media', new Blob([JPEG_BYTES]), 'face.jpg');
   return form;
 }
 
 const ENDPOINTS: Endpoint[] = [
-  { path: '/mobile_checkin', body: (nik) => ({ nik, compcode: 'ACME', lokasi: 'Kantor', waktu: `${today} 07:58:03.412` }), own: { status: 1 } },
+  { path: '/mobile_checkin', body: (nik) => ({ nik, compcode: 'ACME', lokasi: 'Kantor', waktu: `${checkinDay} 07:58:03.412` }), own: { status: 1 } },
   { path: '/face_checkin', body: faceForm, own: { status: 1 } },
   {
     path: '/qr_checkin',
-    body: (nik) => ({ sn: 'GATE01', tanggal: today, jam: '07:58:03', pin: nik.split('@')[0] ?? '' }),
+    body: (nik) => ({ sn: SITES[0]?.serial ?? '', tanggal: today, jam: '07:58:03', pin: nik.split('@')[0] ?? '' }),
     own: { status: 1 },
     notYours: { status: 0, message: 'PIN tidak sesuai dengan akun yang sedang login.' },
   },

@@ -67,7 +67,7 @@ function rawPost(origin: string, path: string, headers: Record<string, string>):
 }
 
 /** Starts a face check-in upload that sends its fields and `sent` bytes of a photo of `size`. */
-async function openUpload(server: RunningServer, cookie: string, size: number, sent: number, moment = dateTimeText(dayFromToday(0), '08:00:00')) {
+async function openUpload(server: RunningServer, cookie: string, size: number, sent: number, moment = dateTimeText(dayFromToday(-1), '08:00:00')) {
   const head = `${faceFields(dewi?.userId ?? '', moment)}--${BOUNDARY}\r\nContent-Disposition: form-data; name="media"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
   const tail = `\r\n--${BOUNDARY}--\r\n`;
   const raw = await rawPost(server.origin, '/face_checkin', {
@@ -146,7 +146,7 @@ describe('photo uploads', () => {
     held[0]?.socket.destroy();
     await wait(100);
     const form = new FormData();
-    for (const [key, value] of Object.entries({ waktu: dateTimeText(dayFromToday(0), '08:01:00'), nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
+    for (const [key, value] of Object.entries({ waktu: dateTimeText(dayFromToday(-1), '08:01:00'), nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
     form.append('media', new Blob([JPEG_BYTES]), 'a.jpg');
     expect((await server.postMultipart('/face_checkin', form)).status).toBe(1);
   });
@@ -156,7 +156,7 @@ describe('photo uploads', () => {
     await server.signIn(dewi);
     const face = (n: number) => {
       const form = new FormData();
-      const moment = dateTimeText(dayFromToday(0), `07:${String(n).padStart(2, '0')}:00`);
+      const moment = dateTimeText(dayFromToday(-1), `07:${String(n).padStart(2, '0')}:00`);
       for (const [key, value] of Object.entries({ waktu: moment, nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
       form.append('media', new Blob([JPEG_BYTES]), 'a.jpg');
       return form;
@@ -168,7 +168,7 @@ describe('photo uploads', () => {
       message: 'Batas foto harian tercapai: paling banyak 20 foto absen wajah dalam 24 jam. Silakan gunakan Mobile Checkin atau absen QR.',
     });
     expect(photosIn(server)).toHaveLength(stored);
-    const mobile = await server.call('/mobile_checkin', { nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor', waktu: dateTimeText(dayFromToday(0), '07:31:00') });
+    const mobile = await server.call('/mobile_checkin', { nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor', waktu: dateTimeText(dayFromToday(-1), '07:31:00') });
     expect(mobile.status).toBe(1);
   });
 });
@@ -186,7 +186,7 @@ describe('bodies refused before their end', () => {
     server = await startServer();
     await server.signIn(dewi);
     const head = type.startsWith('multipart')
-      ? `${faceFields(dewi.userId, dateTimeText(dayFromToday(0), '08:00:00'))}--${BOUNDARY}\r\nContent-Disposition: form-data; name="media"; filename="a.jpg"\r\n\r\n`
+      ? `${faceFields(dewi.userId, dateTimeText(dayFromToday(-1), '08:00:00'))}--${BOUNDARY}\r\nContent-Disposition: form-data; name="media"; filename="a.jpg"\r\n\r\n`
       : `nik=${encodeURIComponent(dewi.userId)}&lokasi=`;
     const tail = type.startsWith('multipart') ? `\r\n--${BOUNDARY}--\r\n` : '';
     const raw = await rawPost(server.origin, path, {
