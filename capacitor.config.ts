@@ -1,12 +1,5 @@
-// Read by the Capacitor CLI (`npm run cap:sync`), which runs under Node 22 through npx and is
-// not one of the project's packages: the settings' shape is written out here.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-  android?: { allowMixedContent?: boolean };
-}
+// Read by the Capacitor CLI (`npm run cap:sync`), the project's pinned @capacitor/cli.
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'id.attendance.app',
@@ -20,8 +13,14 @@ const config: CapacitorConfig = {
     // system's dark mode too (the default follows the system and draws light icons there).
     SystemBars: { style: 'LIGHT' },
   },
+  // A web view older than the bundle's engine (vite.config.ts builds for es2022: Chrome 94)
+  // shows a page that says so and how to update it, instead of a blank or broken app.
+  server: {
+    errorPath: 'old_webview.html',
+  },
   android: {
     allowMixedContent: false,
+    minWebViewVersion: 94,
   },
 };
 

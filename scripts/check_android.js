@@ -15,6 +15,12 @@ import { DOMParser } from '@xmldom/xmldom';
 import ts from 'typescript';
 import { versionCode } from './app_version.js';
 import { RELEASE_STAMP, releaseHostProblems } from './release_settings.js';
+import { checkReleasePass } from './android_release_checks.js';
+
+/** The app's sources that the Android check reads beside the shell (its reminders and its mock-location seam). */
+export const NATIVE_REMINDER_SCHEDULER = 'src/core/reminder/native_reminder_scheduler.ts';
+export const MOCK_LOCATION_SEAM = 'src/core/device/provider/mock_location.ts';
+export const CHECKED_SOURCES = [NATIVE_REMINDER_SCHEDULER, MOCK_LOCATION_SEAM];
 
 export const ISRG_ROOT_X1_SHA256 =
   '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
@@ -28,6 +34,14 @@ const PERMISSIONS = [
 ];
 // What a library may add besides: the connection state (@capacitor/network).
 const LIBRARY_PERMISSIONS = [...PERMISSIONS, 'android.permission.ACCESS_NETWORK_STATE'];
+// The reminders: the app shows notifications; their plugin also brings the wake-up after a
+// restart of the phone. Its exact-alarm permission is removed by the app's manifest.
+const REMINDER_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS'];
+const REMINDER_LIBRARY_PERMISSIONS = [...REMINDER_PERMISSIONS, 'android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.WAKE_LOCK'];
+const EXACT_ALARM_PERMISSIONS = ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'];
+const TOOLS_NS = 'http://schemas.android.com/tools';
+/** The permissions a manifest asks for, and those it removes from what libraries bring. */
+const removesPermission = (p) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove';
 // The colours of the Capacitor template (and of its library's colors.xml).
 const TEMPLATE_COLOURS = ['#3F51B5', '#303F9F', '#FF4081'];
 const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'whatsapp'];
@@ -40,7 +54,7 @@ const SKIPPED = new Set(['build', '.gradle', 'public', 'capacitor-cordova-androi
 const sameSet = (a, b) => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
 const list = (items) => (items.length === 0 ? '(none)' : [...items].sort().join(', '));
 
-function parseXml(text, file, problems) {
+export function parseXml(text, file, problems) {
   try {
     const doc = new DOMParser({
       onError: (level, message) => {
@@ -54,10 +68,10 @@ function parseXml(text, file, problems) {
   }
 }
 
-const children = (element, name) =>
+export const children = (element, name) =>
   element ? Array.from(element.childNodes).filter((n) => n.nodeType === 1 && n.nodeName === name) : [];
-const descendants = (element, name) => (element ? Array.from(element.getElementsByTagName(name)) : []);
-const attr = (element, name) => element?.getAttributeNS(ANDROID_NS, name) || null;
+export const descendants = (element, name) => (element ? Array.from(element.getElementsByTagName(name)) : []);
+export const attr = (element, name) => element?.getAttributeNS(ANDROID_NS, name) || null;
 
 function checkManifest(ctx) {
   const { res, problems, readProjectFile } = ctx;
@@ -65,10 +79,12 @@ function checkManifest(ctx) {
   const manifest = parseXml(readProjectFile(file), file, problems);
   if (!manifest) return;
 
-  const permissions = descendants(manifest, 'uses-permission').map((p) => attr(p, 'name'));
+  const permissions = descendants(manifest, 'uses-permission').filter((p) => !removesPermission(p)).map((p) => attr(p, 'name'));
+  const removed = descendants(manifest, 'uses-permission').filter(removesPermission).map((p) => attr(p, 'name'));
   const extra = ['uses-permission-sdk-23', 'permission'].flatMap((tag) => descendants(manifest, tag));
-  if (!sameSet(permissions, PERMISSIONS) || extra.length > 0) {
-    problems.push(`${file}: permissions are ${list(permissions)}; exactly ${list(PERMISSIONS)} are wanted`);
+  const wantedPermissions = [...PERMISSIONS, ...REMINDER_PERMISSIONS];
+  if (!sameSet(permissions, wantedPermissions) || extra.length > 0) {
+    problems.push(`${file}: permissions are ${list(permissions)}; exactly ${list(wantedPermissions)} are wanted`);
   }
 
   const queries = children(manifest, 'queries');
@@ -130,7 +146,8 @@ function checkManifest(ctx) {
     const added = ['uses-permission', 'uses-permission-sdk-23', 'permission']
       .flatMap((tag) => descendants(root, tag))
       .map((p) => attr(p, 'name'))
-      .filter((name) => !LIBRARY_PERMISSIONS.includes(name));
+      .filter((name) => !LIBRARY_PERMISSIONS.includes(name) && !removed.includes(name))
+      .filter((name) => library.name !== '@capacitor/local-notifications' || !REMINDER_LIBRARY_PERMISSIONS.includes(name));
     if (added.length > 0) {
       problems.push(`${library.name}: its Android manifest adds the permissions ${list(added)}; only ${list(LIBRARY_PERMISSIONS)} are allowed`);
     }
@@ -392,7 +409,7 @@ function checkTemplateLeftovers(ctx) {
   const androidDir = join(root, 'android');
   const sha = (buffer) => createHash('sha256').update(buffer).digest('hex');
   // The pictures of the Capacitor CLI's Android template, by their SHA-256, recorded from the
-  // CLI's template archive (the CLI runs only through the Node 22 wrapper and is not installed).
+  // CLI's template archive (kept here: the check must not depend on the CLI's files).
   const recorded = JSON.parse(readFileSync(join(import.meta.dirname, 'android_template_pictures.json'), 'utf8'));
   const templatePictures = new Map(Object.entries(recorded.pictures));
   for (const file of walk(androidDir)) {
@@ -514,6 +531,64 @@ async function checkCapacitorConfig(ctx) {
   }
 }
 
+/**
+ * The reminders: the notifications plugin is registered, the app asks for the notification
+ * permission (Android 13 and later), removes the exact-alarm permissions, and schedules every
+ * reminder on an inexact alarm.
+ */
+function checkReminders(ctx) {
+  const { problems, readProjectFile } = ctx;
+  const plugin = '@capacitor/local-notifications';
+  if (!ctx.plugins.some((p) => p.name === plugin)) problems.push(`package.json: the reminders' plugin ${plugin} is not a dependency`);
+  const settings = readProjectFile('android/capacitor.settings.gradle');
+  const build = readProjectFile('android/app/capacitor.build.gradle');
+  if (!settings.includes("include ':capacitor-local-notifications'") || !build.includes("implementation project(':capacitor-local-notifications')")) {
+    problems.push(`android: the reminders' plugin ${plugin} is not registered (capacitor.settings.gradle, app/capacitor.build.gradle): run npm run cap:sync`);
+  }
+  const file = 'android/app/src/main/AndroidManifest.xml';
+  // A manifest that is not XML is reported by the manifest's own check.
+  const manifest = parseXml(readProjectFile(file), file, []);
+  if (manifest) {
+    const uses = descendants(manifest, 'uses-permission');
+    const asked = uses.filter((p) => !removesPermission(p)).map((p) => attr(p, 'name'));
+    const removed = uses.filter(removesPermission).map((p) => attr(p, 'name'));
+    if (!asked.includes('android.permission.POST_NOTIFICATIONS')) problems.push(`${file}: the reminders need android.permission.POST_NOTIFICATIONS`);
+    const kept = EXACT_ALARM_PERMISSIONS.filter((name) => !removed.includes(name) || asked.includes(name));
+    if (kept.length > 0) problems.push(`${file}: the reminders ride on inexact alarms: ${list(kept)} must be removed (tools:node="remove")`);
+  }
+  const scheduler = readProjectFile(NATIVE_REMINDER_SCHEDULER);
+  if (!/isExactNotification:\s*false/.test(scheduler)) {
+    problems.push('src/core/reminder/native_reminder_scheduler.ts: every reminder must be scheduled with isExactNotification: false (inexact)');
+  }
+}
+
+/**
+ * Fake locations: the app's own plugin "MockLocation" reads the platform's mark only
+ * (Location.isMock() from API 31, isFromMockProvider() before; never developer options or
+ * installed apps), the shell registers it before the bridge starts, and the app's seam asks
+ * for it by that name.
+ */
+function checkMockLocation(ctx) {
+  const { problems, readProjectFile } = ctx;
+  const dir = 'android/app/src/main/java/id/attendance/app';
+  const file = `${dir}/MockLocationPlugin.java`;
+  const plugin = gradleCode(readProjectFile(file));
+  if (!/@CapacitorPlugin\(\s*name\s*=\s*"MockLocation"\s*\)/.test(plugin)) problems.push(`${file}: must be the Capacitor plugin "MockLocation"`);
+  if (!/SDK_INT\s*>=\s*Build\.VERSION_CODES\.S\)\s*return\s+\w+\.isMock\(\)/.test(plugin) || !/\.isFromMockProvider\(\)/.test(plugin)) {
+    problems.push(`${file}: must read Location.isMock() from API 31 (VERSION_CODES.S) and isFromMockProvider() before`);
+  }
+  const weaker = ['ALLOW_MOCK_LOCATION', 'DEVELOPMENT_SETTINGS_ENABLED', 'getInstalledApplications', 'getInstalledPackages', 'Settings.Secure', 'Settings.Global'].filter((hint) => plugin.includes(hint));
+  if (weaker.length > 0) problems.push(`${file}: reads ${list(weaker)}, a weaker hint than the platform's mark that refuses honest employees`);
+  const activity = gradleCode(readProjectFile(`${dir}/MainActivity.java`));
+  if (!/registerPlugin\(MockLocationPlugin\.class\);\s*super\.onCreate\(/.test(activity)) {
+    problems.push(`${dir}/MainActivity.java: must register MockLocationPlugin before super.onCreate`);
+  }
+  const seam = readProjectFile(MOCK_LOCATION_SEAM);
+  if (!/registerPlugin<MockLocationPlugin>\('MockLocation'\)/.test(seam)) {
+    problems.push("src/core/device/provider/mock_location.ts: must ask for the shell's plugin as registerPlugin<MockLocationPlugin>('MockLocation')");
+  }
+}
+
 /** Every problem found in the project at `root` (an empty list when all is well). */
 export async function checkAndroid({ root, nodeModules = join(root, 'node_modules'), release = false }) {
   const problems = [];
@@ -543,7 +618,10 @@ export async function checkAndroid({ root, nodeModules = join(root, 'node_module
   checkTheme(ctx);
   checkPlugins(ctx);
   checkSyncedBuild(ctx);
+  checkReminders(ctx);
+  checkMockLocation(ctx);
   await checkCapacitorConfig(ctx);
+  await checkReleasePass(ctx);
   return problems;
 }
 

@@ -1,11 +1,10 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAndroid } from './check_android.js';
+import { change, nodeModules, project, removeProjectCopies, root } from './android_project_copy.js';
+import { DEBUG_NETWORK_CONFIG } from './android_release_checks.js';
 
-const root = join(import.meta.dirname, '..');
-const nodeModules = join(root, 'node_modules');
 
 // A self-signed certificate that calls itself ISRG Root X1.
 const IMPOSTOR = `-----BEGIN CERTIFICATE-----
@@ -21,31 +20,7 @@ N7YTuCqinfXNPCPr+cyHYPtR9mHdqgIhAKIetOuWuiu4Q2z7N0ItmZ2iWiSOB1OS
 -----END CERTIFICATE-----
 `;
 
-const copies: string[] = [];
-afterEach(() => {
-  for (const dir of copies.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A copy of the project's checked files, changed by `edit` (which gets the copy's root). */
-function project(edit: (dir: string) => void = () => undefined): string {
-  const dir = mkdtempSync(join(tmpdir(), 'android-check-'));
-  copies.push(dir);
-  const skipped = /[/\\](build|\.gradle|assets|capacitor-cordova-android-plugins)$/;
-  cpSync(join(root, 'android'), join(dir, 'android'), { recursive: true, filter: (src) => !skipped.test(src) });
-  for (const file of ['package.json', 'capacitor.config.ts', 'src/core/config/app_config.ts']) {
-    cpSync(join(root, file), join(dir, file));
-  }
-  edit(dir);
-  return dir;
-}
-
-function change(dir: string, file: string, from: string | RegExp, to: string): void {
-  const path = join(dir, file);
-  const text = readFileSync(path, 'utf8');
-  const changed = text.replace(from, to);
-  if (changed === text) throw new Error(`${file}: nothing to change`);
-  writeFileSync(path, changed);
-}
+afterEach(removeProjectCopies);
 
 /**
  * A node_modules beside the copy `dir` in which @capacitor/device's Android manifest asks for
@@ -85,6 +60,7 @@ function templatePicture(): Buffer {
 }
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const PLUGIN = 'android/app/src/main/java/id/attendance/app/MockLocationPlugin.java';
 const NETWORK = 'android/app/src/main/res/xml/network_security_config.xml';
 const APP_GRADLE = 'android/app/build.gradle';
 const STYLES = 'android/app/src/main/res/values/styles.xml';
@@ -135,13 +111,13 @@ describe('the Android check', () => {
     ['a manifest that is not XML', (d) => { change(d, MANIFEST, '</manifest>', '</manifes>'); }, /AndroidManifest.xml: not well-formed XML/],
     [
       'clear text to a public host',
-      (d) => { change(d, NETWORK, '<domain includeSubdomains="false">localhost</domain>', '<domain includeSubdomains="false">localhost</domain><domain>api.example.com</domain>'); },
+      (d) => { change(d, NETWORK, '<debug-overrides>', '<domain-config cleartextTrafficPermitted="true"><domain>api.example.com</domain></domain-config><debug-overrides>'); },
       /clear text is allowed to api\.example\.com/,
     ],
     [
       'clear text to every subdomain of localhost',
-      (d) => { change(d, NETWORK, '<domain includeSubdomains="false">localhost</domain>', '<domain includeSubdomains="true">localhost</domain>'); },
-      /clear text is allowed to localhost/,
+      (d) => { change(d, DEBUG_NETWORK_CONFIG, '<domain includeSubdomains="false">localhost</domain>', '<domain includeSubdomains="true">localhost</domain>'); },
+      /debug\/res\/xml\/network_security_config\.xml: clear text goes to localhost with subdomains/,
     ],
     [
       'user-added certificates trusted in release builds',
@@ -256,5 +232,57 @@ describe('the Android check', () => {
     const dir = project((d) => { options = edit(d) as Options | undefined; });
     const problems = await checkAndroid({ root: dir, nodeModules, ...options });
     expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  // A wrong reminder setting may show in more than one row (a permission is also a library's).
+  it.each<[string, (dir: string) => void, RegExp]>([
+    [
+      'reminders on exact alarms',
+      (d) => { change(d, MANIFEST, /\s*<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/, ''); },
+      /reminders ride on inexact alarms: android\.permission\.SCHEDULE_EXACT_ALARM must be removed/,
+    ],
+    [
+      'reminders without the notification permission',
+      (d) => { change(d, MANIFEST, '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />', ''); },
+      /the reminders need android\.permission\.POST_NOTIFICATIONS/,
+    ],
+    [
+      "the reminders' plugin not registered",
+      (d) => { change(d, 'android/capacitor.settings.gradle', "include ':capacitor-local-notifications'", ''); },
+      /the reminders' plugin @capacitor\/local-notifications is not registered/,
+    ],
+    [
+      'fake locations told by the developer options',
+      (d) => { change(d, PLUGIN, 'return fix.isFromMockProvider();', 'return android.provider.Settings.Secure.getInt(null, "mock_location", 0) != 0;'); },
+      /must read Location\.isMock\(\) from API 31 .* isFromMockProvider/,
+    ],
+    [
+      'fake locations told by the installed apps',
+      (d) => { change(d, PLUGIN, 'LocationManager manager =', 'getContext().getPackageManager().getInstalledApplications(0);\n        LocationManager manager ='); },
+      /reads getInstalledApplications, a weaker hint/,
+    ],
+    [
+      'the mark read without isMock() on Android 12 and later',
+      (d) => { change(d, PLUGIN, 'return fix.isMock();', 'return false;'); },
+      /must read Location\.isMock\(\)/,
+    ],
+    [
+      'the fake-location plugin not registered',
+      (d) => { change(d, 'android/app/src/main/java/id/attendance/app/MainActivity.java', 'registerPlugin(MockLocationPlugin.class);', ''); },
+      /must register MockLocationPlugin before super\.onCreate/,
+    ],
+    [
+      'the app asking for another plugin name',
+      (d) => { change(d, 'src/core/device/provider/mock_location.ts', "registerPlugin<MockLocationPlugin>('MockLocation')", "registerPlugin<MockLocationPlugin>('MockGps')"); },
+      /must ask for the shell's plugin/,
+    ],
+    [
+      'a reminder scheduled on an exact alarm',
+      (d) => { change(d, 'src/core/reminder/native_reminder_scheduler.ts', 'isExactNotification: false', 'isExactNotification: true'); },
+      /isExactNotification: false/,
+    ],
+  ])('reports %s', async (_name, edit, expected) => {
+    const problems = await checkAndroid({ root: project(edit), nodeModules });
+    expect(problems).toContainEqual(expect.stringMatching(expected));
   });
 });

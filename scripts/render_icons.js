@@ -1,11 +1,13 @@
 // Renders the app logo (art/app_logo.svg) into the pictures of the two shells, through the
 // same Chromium the tests drive: the Android launcher icons (legacy, round, and the adaptive
-// icon's foreground), the Android splash pictures, and the web app's icons.
+// icon's foreground, and its monochrome layer as a vector drawable), the Android splash
+// pictures, and the web app's icons.
 // Usage: node scripts/render_icons.js   (the PNGs are committed; run it after changing the logo)
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium_path.js';
+import { MONOCHROME_FILE, currentMonochromeIcon } from './monochrome_icon.js';
 
 const root = join(import.meta.dirname, '..');
 const res = join(root, 'android/app/src/main/res');
@@ -86,3 +88,6 @@ try {
 } finally {
   await browser.close();
 }
+
+writeFileSync(join(root, MONOCHROME_FILE), currentMonochromeIcon());
+console.log(MONOCHROME_FILE);
