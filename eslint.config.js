@@ -30,18 +30,27 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
-  // The shell never depends on a feature, and a feature never reaches into another one:
-  // screens meet through route names only.
-  ...[
-    ['src/core/*/*.{ts,tsx}', '^(\\.\\./){2}feature/', 'core must not import a feature.'],
-    ['src/core/*/*/*.{ts,tsx}', '^(\\.\\./){3}feature/', 'core must not import a feature.'],
-    ['src/feature/*/*.{ts,tsx}', '^\\.\\./(?!\\.\\./)', "A feature must not import another feature's internals."],
-    ['src/feature/*/*/*.{ts,tsx}', '^\\.\\./\\.\\./(?!\\.\\./)', "A feature must not import another feature's internals."],
-  ].map(([files, regex, message]) => ({
-    files: [files],
-    ignores: ['src/core/config/app_route.test.tsx', 'src/core/di/di_setup.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
-  })),
+  // The layers, from the top: the app's composition root (src/app), the features, the
+  // check-in wing, the shell (src/core). An import only runs downward, and a feature never
+  // reaches into another one: screens meet through route names only. A feature's tests may
+  // fill the registry as the app does.
+  ...(() => {
+    const up = (depth, folders) => `^(\\.\\./){${String(depth)}}(${folders})/`;
+    const core = (depth) => ({ regex: up(depth, 'feature|checkin_wing|app'), message: 'The shell must not import a feature, the check-in wing or the app.' });
+    const wing = (depth) => ({ regex: up(depth, 'feature|app'), message: 'The check-in wing must not import a feature or the app.' });
+    const otherFeature = (depth) => ({ regex: `^(\\.\\./){${String(depth)}}(?!\\.\\./)`, message: "A feature must not import another feature's internals." });
+    const app = (depth) => ({ regex: up(depth + 1, 'app'), message: 'A feature must not import the app.' });
+    const tests = '*.test.{ts,tsx}';
+    return [
+      { files: ['src/core/*/*.{ts,tsx}'], patterns: [core(2)] },
+      { files: ['src/core/*/*/*.{ts,tsx}'], patterns: [core(3)] },
+      { files: ['src/checkin_wing/*.{ts,tsx}'], patterns: [wing(1)] },
+      { files: ['src/feature/*/*.{ts,tsx}'], patterns: [otherFeature(1), app(1)] },
+      { files: ['src/feature/*/*/*.{ts,tsx}'], patterns: [otherFeature(2), app(2)] },
+      { files: [`src/feature/*/${tests}`], patterns: [otherFeature(1)] },
+      { files: [`src/feature/*/*/${tests}`], patterns: [otherFeature(2)] },
+    ].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+  })(),
   // Route names come from the one table of names.
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, refuseCamera, stubTorch } from './support/camera';
-import { SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn } from './support/sign_in';
+import { SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -25,6 +25,7 @@ async function openCapture(
   await page.clock.setFixedTime(PRESSED_AT);
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
+  await noArrivalYet(scenario);
   await signIn(page, '20002@ACME', 'dewi20002');
   await page.getByRole('button', { name: /Capture\s*Checkin/ }).click();
 }

@@ -5,8 +5,8 @@
 // check-ins from the day before to the day after its own date only.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { SERVER_DAY, allowPosition, settled, signIn } from './support/sign_in';
-import { BROWSER_POSITION_MAX_AGE_MS } from '../src/core/feature/provider/geolocator_provider';
+import { SERVER_DAY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
+import { BROWSER_POSITION_MAX_AGE_MS } from '../src/core/device/provider/geolocator_provider';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -25,6 +25,7 @@ async function openCheckin(page: Page, context: BrowserContext, scenario: Scenar
   await page.clock.setFixedTime(PRESSED_AT);
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
+  await noArrivalYet(scenario);
   await signIn(page, '20001@ACME', 'andi20001');
   const mobileCheckin = page.getByRole('button', { name: /Mobile\s*Checkin/ });
   await mobileCheckin.click();

@@ -41,7 +41,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       createServer: (options: Record<string, unknown>) => Promise<CompanyServer> | CompanyServer;
     };
     // The gateway is the company server's front: its name is one the server answers to.
-    company = await createServer({ dataDir, distDir, logger: false, hostNames: ['127.0.0.1'] });
+    // The tests pin the browser's clock to fixed times of today's date (in Jakarta), which may
+    // lie ahead of the real clock: the server takes moments up to a day ahead here.
+    company = await createServer({ dataDir, distDir, logger: false, hostNames: ['127.0.0.1'], checkinAheadMs: 24 * 60 * 60 * 1000 });
     await company.listen({ host: '127.0.0.1', port: 0 });
     const address = company.server.address() as { port: number };
     gateway.upstream = { host: '127.0.0.1', port: address.port };
@@ -49,6 +51,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_BASE_URL = `http://${host}`;
   process.env.E2E_DATA_DIR = dataDir;
+  // The demo sites' serials are drawn when the seed module loads: the workers read the ones
+  // this server was seeded with.
+  const seedModule = join(root, 'server/seed.js');
+  if (existsSync(seedModule)) {
+    const { SITES } = (await import(seedModule)) as { SITES: readonly { serial: string }[] };
+    process.env.E2E_SITE_SERIALS = SITES.map((site) => site.serial).join(',');
+  }
 
   return async () => {
     await gateway.close();

@@ -75,18 +75,14 @@ test.describe('the home screen', () => {
     await expect(page.locator('.login-page')).toHaveCount(0);
   });
 
-  test('cuts long names to one line and shows them whole on a long press', async ({ page, context, scenario }) => {
+  test('wraps long names onto more lines, whole, at a narrow width', async ({ page, context, scenario }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     const longName = 'Raden Mas Bagus Hadiningrat Suryokusumo Wicaksono Prawirodirdjo';
     await signInHome(page, context, scenario, { emp_name: longName, comp_name: 'PT Perusahaan Dengan Nama Yang Sangat Panjang Sekali Tbk' });
-    const name = page.locator('.home-head-employee');
-    await expect(name).toHaveText(longName);
-    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
-    const box = await name.boundingBox();
-    if (!box) throw new Error('the name is not drawn');
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(page.getByRole('tooltip')).toHaveText(longName);
-    await page.mouse.up();
+    for (const line of [page.locator('.home-head-employee'), page.locator('.home-head-company')]) {
+      await expect(line).toBeVisible();
+      expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(el).fontSize))).toBe(true);
+    }
+    await expect(page.locator('.home-head-employee')).toHaveText(longName);
   });
 });

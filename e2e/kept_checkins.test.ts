@@ -3,10 +3,11 @@
 // for another employee, and a lost answer or a refusal handled without a second record.
 // Siti signs in for real; each case presses at its own minute, since the server keeps one
 // record per employee, kind and moment.
+import { GATE02, OFFICE_CODE, WAREHOUSE_CODE } from './support/seeded_sites';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
-import { SERVER_DAY, allowPosition, settled, signIn } from './support/sign_in';
+import { SERVER_DAY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
 import { reopenUnderWorker } from './support/service_worker';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -21,7 +22,8 @@ const SITI = ['12346@ACME', 'siti12346'] as const;
 const BUDI = ['12345@ACME', 'budi12345'] as const;
 
 const at = (time: string) => new Date(`${SERVER_DAY}T${time}+07:00`);
-const waitingLine = (page: Page) => page.getByText('1 absen menunggu koneksi', { exact: true });
+/** A kept check-in of today stands on the card "Hari ini" in the place it will take. */
+const waitingLine = (page: Page) => page.getByRole('region', { name: 'Hari ini' }).getByText('menunggu koneksi');
 const mobileCheckin = (page: Page) => page.getByRole('button', { name: /Mobile\s*Checkin/ });
 
 function formOf(body: string): Record<string, string> {
@@ -41,6 +43,7 @@ async function openHome(
   await page.goto(`${scenario.baseUrl}/`);
   await reopenUnderWorker(page);
   await settled(page);
+  await noArrivalYet(scenario);
   await signIn(page, account[0], account[1]);
   await expect(mobileCheckin(page)).toBeVisible();
 }
@@ -127,24 +130,24 @@ test.describe('a check-in without a connection', () => {
 
   test('the QR check-in is tested against its radius at the scan, kept, and sent once with the scan\'s date, time and serial', async ({ page, context, scenario }) => {
     await openQrScanner(page, context, scenario, at('08:13:05.250'));
-    await showCodeOffline(page, context, 'X*GATE02*-6.1762*106.8218*200');
+    await showCodeOffline(page, context, WAREHOUSE_CODE);
     await expectKeptScreen(page);
 
     await context.setOffline(false);
     await expect(waitingLine(page)).toHaveCount(0);
     const sent = await scenario.requests(QR);
     expect(sent).toHaveLength(1);
-    expect(formOf(sent[0]?.body ?? '')).toMatchObject({ sn: 'GATE02', tanggal: SERVER_DAY, jam: '08:13:05', pin: '12346' });
+    expect(formOf(sent[0]?.body ?? '')).toMatchObject({ sn: GATE02, tanggal: SERVER_DAY, jam: '08:13:05', pin: '12346' });
   });
 
   test('a scan outside the code\'s radius is refused as ever and never kept', async ({ page, context, scenario }) => {
     await openQrScanner(page, context, scenario, at('08:14:05.250'));
     // Monas lies some 3 km from the head office's gate.
-    await showCodeOffline(page, context, 'X*GATE01*-6.2*106.816666*150');
+    await showCodeOffline(page, context, OFFICE_CODE);
     await expect(page.getByRole('alertdialog', { name: 'Terjadi Kesalahan' })).toContainText('Anda berada di luar area absen.');
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(mobileCheckin(page)).toBeVisible();
-    await expect(page.getByText(/absen menunggu koneksi/)).toHaveCount(0);
+    await expect(page.getByText(/menunggu koneksi/)).toHaveCount(0);
   });
 });
 
@@ -160,7 +163,7 @@ test.describe('a kept check-in', () => {
     await signIn(page, SITI[0], SITI[1]);
     await expect.poll(async () => (await scenario.requests(CHECKIN)).length).toBe(1);
     expect(formOf((await scenario.requests(CHECKIN))[0]?.body ?? '').waktu).toBe(`${SERVER_DAY} 08:15:05.250`);
-    await expect(page.getByText(/absen menunggu koneksi/)).toHaveCount(0);
+    await expect(page.getByText(/menunggu koneksi/)).toHaveCount(0);
   });
 
   test('is never sent under another employee\'s sign-in on the same phone', async ({ page, context, scenario }) => {
@@ -174,7 +177,7 @@ test.describe('a kept check-in', () => {
     await signIn(page, BUDI[0], BUDI[1]);
     await expect(mobileCheckin(page)).toBeVisible();
     // Budi's home screen has nothing of Siti's, and a returning connection sends nothing.
-    await expect(page.getByText(/absen menunggu koneksi/)).toHaveCount(0);
+    await expect(page.getByText(/menunggu koneksi/)).toHaveCount(0);
     await context.setOffline(true);
     await context.setOffline(false);
     await page.waitForTimeout(1_000);

@@ -6,12 +6,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
 import { standInDetectorScript } from '../scripts/stand_in_detector.js';
-import { JAKARTA, SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn } from './support/sign_in';
+import { GATE01, OFFICE_CODE } from './support/seeded_sites';
+import { JAKARTA, SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const QR = '/api_mobile/qr_checkin';
-const GATE01 = 'X*GATE01*-6.2*106.816666*150';
 const SCANNED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
 const MONAS = { latitude: -6.1762, longitude: 106.8218 };
 
@@ -34,6 +34,7 @@ async function openQr(
   if (options.fixedTime !== false) await page.clock.setFixedTime(SCANNED_AT);
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
+  await noArrivalYet(scenario);
   await signIn(page, '20002@ACME', 'dewi20002');
   await page.getByRole('button', { name: new RegExp(`QR\\s*${options.mode}`) }).click();
   await expect(page.getByText('Scan QR code untuk absen.')).toBeVisible();
@@ -64,7 +65,7 @@ const home = (page: Page) => page.getByRole('button', { name: /Mobile\s*Checkin/
 test.describe('QR check-in', () => {
   test('a site code within its radius sends one check-in with the date and time of the scan', async ({ page, context, scenario }) => {
     const fetched = fetchedPaths(page);
-    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(OFFICE_CODE) });
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     await expect(page.getByText('QR Checkin terkirim.')).toBeVisible();
     await expect(page.getByText(`Absen QR di Kantor Pusat ACME tercatat pada ${SERVER_DAY_DMY} 07:58:03.`)).toBeVisible();
@@ -75,7 +76,7 @@ test.describe('QR check-in', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(sent[0]?.body).toMatch(
-      new RegExp(`^stringify&hashCode=\\d+&sn=GATE01&tanggal=${SERVER_DAY}&jam=07%3A58%3A03&pin=20002&props=GATE01&props=${SERVER_DAY}&props=07%3A58%3A03&props=20002$`),
+      new RegExp(`^stringify&hashCode=\\d+&sn=${GATE01}&tanggal=${SERVER_DAY}&jam=07%3A58%3A03&pin=20002&props=${GATE01}&props=${SERVER_DAY}&props=07%3A58%3A03&props=20002$`),
     );
     // The screen was replaced: "Selesai" returns to the home screen.
     await page.getByRole('button', { name: 'Selesai' }).click();
@@ -87,7 +88,7 @@ test.describe('QR check-in', () => {
   test('with the platform\'s detector the code is read by it and the fallback decoder is never fetched', async ({ page, context, scenario }) => {
     await page.addInitScript({ content: await standInDetectorScript() });
     const fetched = fetchedPaths(page);
-    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(OFFICE_CODE) });
     await expect(page.getByText('QR Checkin terkirim.')).toBeVisible();
     expect(await scenario.requests(QR)).toHaveLength(1);
     const standIn = await page.evaluate(() => window.__standInDetector);
@@ -99,13 +100,13 @@ test.describe('QR check-in', () => {
 
   test('a code held in view while a slow check-in is sent sends it once', async ({ page, context, scenario }) => {
     await scenario.script(QR, { delayMs: 2000, body: { status: 1, message: 'Absen QR tercatat.' } });
-    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01) });
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(OFFICE_CODE) });
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     expect(await scenario.requests(QR)).toHaveLength(1);
   });
 
   test('in capture mode an accepted code opens the face check-in and sends nothing', async ({ page, context, scenario }) => {
-    await openQr(page, context, scenario, { mode: 'Capture', picture: await codePicture(GATE01) });
+    await openQr(page, context, scenario, { mode: 'Capture', picture: await codePicture(OFFICE_CODE) });
     await expect(page.getByRole('button', { name: 'Ambil gambar' })).toBeVisible();
     await expect(page.getByText('Scan QR code untuk absen.')).toHaveCount(0);
     expect(await scenario.requests(QR)).toHaveLength(0);
@@ -115,7 +116,7 @@ test.describe('QR check-in', () => {
   });
 
   test('outside the radius shows "Anda berada di luar area absen." and then returns home', async ({ page, context, scenario }) => {
-    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(GATE01), position: MONAS });
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(OFFICE_CODE), position: MONAS });
     await expect(error(page)).toContainText('Anda berada di luar area absen.');
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await error(page).getByRole('button', { name: 'Kembali' }).click();
@@ -125,7 +126,7 @@ test.describe('QR check-in', () => {
 
   test('a code that is no site code is passed over and scanning goes on', async ({ page, context, scenario }) => {
     // The detections are counted in the performance timeline: the real clock.
-    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture('X*GATE01*-6.2*106.816666*jauh'), fixedTime: false });
+    await openQr(page, context, scenario, { mode: 'Scan', picture: await codePicture(`X*${GATE01}*-6.2*106.816666*jauh`), fixedTime: false });
     await expect(page.locator('.qr-scanner video')).toBeVisible();
     // Several detections pass (250 ms apart) without a dialog or a request.
     const before = await detections(page);
@@ -134,7 +135,7 @@ test.describe('QR check-in', () => {
     // The sign-in, and the home screen's card "Hari ini": nothing of the scanner's.
     expect((await scenario.requests()).map((request) => request.path)).toEqual(['/api_mobile/logins', '/api_mobile/lap_kehadiran']);
 
-    const good = await codePicture(GATE01);
+    const good = await codePicture(OFFICE_CODE);
     await page.evaluate((picture) => window.__showInCamera?.(picture), good);
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     expect(await scenario.requests(QR)).toHaveLength(1);

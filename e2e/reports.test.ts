@@ -2,7 +2,7 @@
 // history of the local company server and its detail screens, the empty state, a failure
 // with its "Kembali", the filter sheet, pull to refresh, and back from the detail screen.
 import type { BrowserContext, Page, Response } from '@playwright/test';
-import { GeneralRequest } from '../src/core/feature/model/general_request';
+import { GeneralRequest } from '../src/core/model/general_request';
 import { encodeFormBody } from '../src/core/network/form_body';
 import { test, expect, type Scenario } from './support/fixtures';
 import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';

@@ -1,6 +1,7 @@
 // The built page's Content-Security-Policy: it names the app's own origin, the API host and
 // the geocoding host only; across the screens the app reaches no other origin and the
 // browser reports no violation of the policy.
+import type { Locator } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { allowCamera } from './support/camera';
 import { openLogin, signIn } from './support/sign_in';
@@ -46,21 +47,24 @@ test.describe('content security policy', () => {
     // Every other screen, opened from the home screen and left by the back action: the
     // reports (their photos included), the forms, the settings and password screens, and
     // the two camera screens (the code scanner's decoder among their files).
-    const screens: [RegExp | string, string][] = [
-      ['Laporan Kehadiran', '[data-route="/kehadiran"]'],
-      ['Log Absensi', '[data-route="/log-absensi"]'],
-      ['Data Ketidakhadiran', '[data-route="/ketidakhadiran"]'],
-      ['Data Lembur', '[data-route="/lembur"]'],
-      ['Input Ketidakhadiran', '[data-route="/input-ketidakhadiran"]'],
-      ['Input Lembur', '[data-route="/input-lembur"]'],
-      [/Capture\s*Checkin/, '[data-route="/capture"]'],
-      [/QR\s*Scan/, '[data-route="/qr"]'],
+    // Each with what shows once it has loaded: a back press before that would close its
+    // loading dialog (which may open a moment after the screen) rather than the screen.
+    const loaded = (route: string) => page.locator(`${route} [role="listitem"]`).first();
+    const screens: [RegExp | string, string, (route: string) => Locator][] = [
+      ['Laporan Kehadiran', '[data-route="/kehadiran"]', loaded],
+      ['Log Absensi', '[data-route="/log-absensi"]', loaded],
+      ['Data Ketidakhadiran', '[data-route="/ketidakhadiran"]', loaded],
+      ['Data Lembur', '[data-route="/lembur"]', loaded],
+      ['Input Ketidakhadiran', '[data-route="/input-ketidakhadiran"]', (route) => page.locator(route).getByText(/Sisa Cuti Tahunan/)],
+      ['Input Lembur', '[data-route="/input-lembur"]', (route) => page.locator(route)],
+      [/Capture\s*Checkin/, '[data-route="/capture"]', (route) => page.locator(route)],
+      [/QR\s*Scan/, '[data-route="/qr"]', (route) => page.locator(route)],
     ];
     await allowCamera(context, origin);
-    for (const [name, route] of screens) {
+    for (const [name, route, ready] of screens) {
       await page.getByRole('button', { name }).first().click();
       await expect(page.locator(route)).toBeVisible();
-      // Loaded: no waiting dialog left (a back press would close it rather than the screen).
+      await expect(ready(route)).toBeVisible();
       await expect(page.locator('.app-dialog')).toHaveCount(0);
       await page.goBack();
       await expect(page.locator('.home-page')).toBeVisible();

@@ -65,7 +65,7 @@ test.describe('an ended sign-in', () => {
     await expect(page.locator('.app-route-page:last-child').getByRole('listitem').first()).toBeVisible();
   });
 
-  test('a check-in answered with 401 leads to the login screen, and the back action then stays there', async ({
+  test('a check-in answered with 401 is kept and leads to the login screen; after the next sign-in it goes once, with the press\'s moment', async ({
     page,
     context,
     scenario,
@@ -75,6 +75,7 @@ test.describe('an ended sign-in', () => {
     await scenario.script(CHECKIN, ended);
     await page.getByRole('button', { name: /Mobile\s*Checkin/ }).click();
     await page.getByRole('button', { name: 'Fingerprint' }).click();
+    await expect(errorDialog(page).locator('.app-dialog-note')).toHaveText('Absen Anda tersimpan dan akan dikirim setelah login.');
     await backToLogin(page, SERVER_TEXT);
     expect(await scenario.requests(CHECKIN)).toHaveLength(1);
 
@@ -82,7 +83,20 @@ test.describe('an ended sign-in', () => {
     await page.goBack();
     await expect(page.getByText('Tekan lagi untuk keluar')).toBeVisible();
     await expect(page.locator('.login-page')).toBeVisible();
-    await signInAgain(page, scenario, CHECKIN);
+
+    // Twenty minutes later the employee signs in again; the server now takes the check-in.
+    await page.clock.setFixedTime(new Date(`${SERVER_DAY}T08:20:00.000+07:00`));
+    await scenario.script(CHECKIN, { body: { status: 1, message: 'ok', waktu: `${SERVER_DAY} 08:00:00`, lokasi: 'Jl. Sudirman' } });
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(home(page)).toBeVisible();
+    await expect.poll(async () => (await scenario.requests(CHECKIN)).length).toBe(2);
+    const [refused, sent] = (await scenario.requests(CHECKIN)).map((request) => Object.fromEntries(new URLSearchParams(request.body)));
+    expect(sent).toEqual(refused);
+    expect(sent?.waktu).toBe(`${SERVER_DAY} 08:00:00.000`);
+    await expect(page.getByRole('region', { name: 'Hari ini' }).getByText('menunggu koneksi')).toHaveCount(0);
+    // Once: nothing more follows.
+    await page.waitForTimeout(1000);
+    expect(await scenario.requests(CHECKIN)).toHaveLength(2);
   });
 
   test('a request form answered with a bare 401 shows our own text and leads to the login screen', async ({

@@ -120,7 +120,9 @@ export class Gateway {
       return;
     }
     const isApi = url.pathname.startsWith('/api_mobile/') || url.pathname === '/maps/api/geocode/json';
-    if (!isApi && (req.method === 'GET' || req.method === 'HEAD') && !url.pathname.startsWith('/photos/')) {
+    // The company console is the company server's own, never a file of the app.
+    const isCompanyServer = isApi || url.pathname === '/admin' || url.pathname.startsWith('/admin/');
+    if (!isCompanyServer && (req.method === 'GET' || req.method === 'HEAD') && !url.pathname.startsWith('/photos/')) {
       await this.serveFile(url.pathname, res);
       return;
     }

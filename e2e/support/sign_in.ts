@@ -72,3 +72,12 @@ const today = new Date();
  */
 export const SERVER_DAY = `${String(today.getFullYear())}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
 export const SERVER_DAY_DMY = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${String(today.getFullYear())}`;
+
+/**
+ * The card "Hari ini" answered with no record of today, so that a test's press is the day's
+ * first: the real server holds the check-ins of the tests before, and a press within half an
+ * hour of one of them would ask first whether to record a departure.
+ */
+export async function noArrivalYet(scenario: Scenario): Promise<void> {
+  await scenario.script('/api_mobile/lap_kehadiran', { body: { status: 1, message: 'ok', data: [] } });
+}

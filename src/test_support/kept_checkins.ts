@@ -1,10 +1,10 @@
 // For screen tests: the app's queue of kept check-ins on this browser's own IndexedDB (a
 // database per test file) and connection state, sending through the given senders.
 import type { Registry } from '../core/di/registry';
-import { KeptCheckinsToken } from '../core/di/tokens';
-import { KeptCheckinQueue, type KeptSender } from '../core/feature/business/kept_checkin_queue';
-import { IndexedDbKeptCheckinStore } from '../core/feature/provider/kept_checkin_store';
-import { platformNetworkConnection } from '../core/feature/provider/network_connection';
+import { KeptCheckinsToken } from '../checkin_wing/checkin_wing';
+import { KeptCheckinQueue, type KeptSender } from '../checkin_wing/kept_checkin_queue';
+import { IndexedDbKeptCheckinStore } from '../checkin_wing/kept_checkin_store';
+import { platformNetworkConnection } from '../checkin_wing/network_connection';
 import { HttpClientError, SocketError } from '../core/network/http_client_error';
 
 /** By default nothing answers: every send fails as without a connection, and the check-ins stay. */

@@ -1,7 +1,7 @@
 // For the report tests: a real company server stand-in on 127.0.0.1 whose next answer each
 // case sets, the HTTP client pointed at it, and the report request that the cases send.
 import type { Bloc } from '../core/bloc/bloc';
-import { GeneralRequest } from '../core/feature/model/general_request';
+import { GeneralRequest } from '../core/model/general_request';
 import { HttpClient } from '../core/network/http_client';
 import { HttpClientSettings } from '../core/network/http_client_settings';
 import { answer, startServer, type LoopbackServer, type ReceivedRequest } from './loopback_test_server';

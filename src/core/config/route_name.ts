@@ -1,8 +1,8 @@
 // Every route name of the app. Names are compared as exact texts; the two password names
 // differ only in their separator: "/change_password" is the settings screen, which the home
 // screen's gear opens, "/change-password" the password form, which the settings screen opens.
-import type { DetailItem } from '../feature/model/detail_item';
-import type { SuccessArgs } from '../feature/model/success_args';
+import type { DetailItem } from '../model/detail_item';
+import type { SuccessArgs } from '../model/success_args';
 
 export const RouteName = {
   login: '/',

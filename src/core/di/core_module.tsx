@@ -3,14 +3,14 @@
 // subscription keep their classes from the start; the rest load with the later screens.
 import { lazyPage } from '../config/app_route';
 import { RouteName } from '../config/route_name';
-import { LocationPermissionBloc } from '../feature/business/location_permission_bloc';
-import { LocationPermissionProvider } from '../feature/provider/location_permission_provider';
-import { platformLocationService } from '../feature/provider/location_permission_service';
-import { CheckLocationPermission } from '../feature/usecase/check_location_permission';
-import { WatchPosition } from '../feature/usecase/watch_position';
+import { LocationPermissionBloc } from '../device/business/location_permission_bloc';
+import { LocationPermissionProvider } from '../device/provider/location_permission_provider';
+import { platformLocationService } from '../device/provider/location_permission_service';
+import { CheckLocationPermission } from '../device/usecase/check_location_permission';
+import { WatchPosition } from '../device/usecase/watch_position';
 import type { FeatureModule } from './feature_module';
-import { LateCode, loadLateCode } from './late_code';
-import { GeocodingClientToken, HttpClientToken, KeptCheckinsToken, LocationServiceToken } from './tokens';
+import { LateCode } from './late_code';
+import { GeocodingClientToken, HttpClientToken, LocationServiceToken } from './tokens';
 
 const code = new LateCode('core', () => import('./core_classes'));
 
@@ -34,11 +34,6 @@ export const coreModule: FeatureModule = {
     add.perRequest(56, code.key('DecodePositionBloc'), (r) => new code.classes.DecodePositionBloc(r.get(code.classes.GetDecodedLocation)));
     // Added after the first entries: the position subscription that the login screen opens.
     add.single(101, WatchPosition, (r) => new WatchPosition(r.get(LocationPermissionProvider)));
-    // Beyond the table: the check-ins kept on the device until they can be sent.
-    add.single(110, KeptCheckinsToken, (r) =>
-      // The queue looks addresses up and sends through the later screens' classes.
-      Promise.all([loadLateCode(), import('../feature/business/kept_checkin_platform')]).then(([, m]) => m.platformKeptCheckinQueue(r)),
-    );
   },
   routes: {
     [RouteName.success]: lazyPage(() => import('../component/common/success_page'), 'SuccessPage', (args) => ({ args })),

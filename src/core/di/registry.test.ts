@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Registry, Token } from './registry';
-import { setupDependency } from './di_setup';
-import { HttpClientToken } from './tokens';
-import { HttpClient } from '../network/http_client';
 import { RegisterModule } from './di_modul';
 import { Registrations } from './feature_module';
 import { LateCode } from './late_code';
@@ -53,15 +50,6 @@ describe('service registry', () => {
       registry.registerSingle(Provider, () => new Provider({}));
     }).toThrow('Provider is registered twice.');
   });
-
-  it('registers the shared HTTP client and builds it only when asked', async () => {
-    const registry = new Registry();
-    await setupDependency(registry);
-    expect(registry.isBuilt(HttpClientToken)).toBe(false);
-    const client = registry.get(HttpClientToken);
-    expect(client).toBeInstanceOf(HttpClient);
-    expect(registry.get(HttpClientToken)).toBe(client);
-  });
 });
 
 describe('feature modules', () => {
@@ -86,17 +74,6 @@ describe('feature modules', () => {
     expect(() => {
       registrations.addTo(new Registry());
     }).toThrow('Two registry entries share the place 1.');
-  });
-
-  it('fill the app\'s registry with the shell\'s and the features\' entries in their one order', async () => {
-    const registry = new Registry();
-    await setupDependency(registry);
-    const names = registry.keys().map((key) => (key instanceof Token ? key.description : key.name));
-    // A few landmarks of the order: the device service before the HTTP client, the
-    // location service after the providers of the requests, the holders last.
-    expect(names.indexOf('DeviceInfoService')).toBeLessThan(names.indexOf('HttpClient'));
-    expect(names.indexOf('ILoginRequest')).toBeLessThan(names.indexOf('LocationService'));
-    expect(names.indexOf('LocationPermissionBloc')).toBeLessThan(names.indexOf('PostCheckinBloc'));
   });
 });
 

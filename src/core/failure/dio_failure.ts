@@ -1,5 +1,5 @@
 import { answerObject } from '../network/api_provider';
-import { SocketError } from '../network/http_client_error';
+import { gotNoAnswer, isTimeout } from '../network/http_client_error';
 import type { HttpClientError } from '../network/http_client_error';
 import type { HttpResponse } from '../network/http_response';
 import { InternetConnectionFailure, ServerFailure, SessionEndedFailure, TimeoutFailure, UnknownFailure } from './failure';
@@ -30,10 +30,7 @@ function messageOf(response: HttpResponse): string | undefined {
 export class DioFailure {
   static fromError(error: HttpClientError): Failure {
     // A time-out counts as such even where a socket error lies beneath it.
-    if (error.kind === 'connectionTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout') {
-      return new TimeoutFailure();
-    }
-    if (error.cause instanceof SocketError) return new InternetConnectionFailure();
+    if (gotNoAnswer(error)) return isTimeout(error) ? new TimeoutFailure() : new InternetConnectionFailure();
     if (error.kind === 'badResponse') {
       const response = error.response;
       // The server has ended the sign-in: only a new one helps, which the dialog leads to.

@@ -3,6 +3,8 @@
 
 export abstract class Failure {
   abstract readonly message: string;
+  /** No answer came back (see gotNoAnswer): what was sent may not have reached its server. */
+  readonly unanswered: boolean = false;
 
   /** Failures compare by class alone: two of the same class are equal whatever their texts. */
   equals(other: unknown): boolean {
@@ -15,10 +17,12 @@ export class UnknownFailure extends Failure {
 }
 
 export class TimeoutFailure extends Failure {
+  override readonly unanswered = true;
   readonly message = 'Gagal terhubung dengan server. Silakan periksa koneksi internet Anda lalu coba lagi.';
 }
 
 export class InternetConnectionFailure extends Failure {
+  override readonly unanswered = true;
   readonly message = 'Silakan periksa koneksi internet Anda.';
 }
 
@@ -58,6 +62,11 @@ export class LocationDisabledFailure extends Failure {
   readonly message = 'Harap nyalakan GPS.';
 }
 
+/** The position comes from a mock-location app (the platform's mark): no check-in with it. */
+export class MockLocationFailure extends Failure {
+  readonly message = 'Lokasi palsu terdeteksi. Matikan aplikasi lokasi palsu, lalu coba lagi.';
+}
+
 export class LocationDeniedFailure extends Failure {
   readonly message = 'Harap izinkan penggunaan GPS untuk fitur absen.';
 }
@@ -80,7 +89,7 @@ export class GeoLocationNotFoundFailure extends Failure {
   readonly message = 'Lokasi Anda tidak ditemukan.';
 
   /** @param unanswered the service could not be reached at all (no answer came) */
-  constructor(readonly unanswered = false) {
+  constructor(override readonly unanswered = false) {
     super();
   }
 }

@@ -22,7 +22,6 @@ import {
 } from './failure';
 import type { Failure } from './failure';
 import { loginServerCall, serverCall } from './server_call';
-import { sessionEnd } from '../tool/session_end';
 
 const UNKNOWN = 'Terjadi kesalahan yang tidak dikenal.';
 const TIMEOUT = 'Gagal terhubung dengan server. Silakan periksa koneksi internet Anda lalu coba lagi.';
@@ -158,14 +157,11 @@ describe('an ended sign-in (HTTP 401)', () => {
     const failure = failureOf(await call(path));
     expect(failure).toBeInstanceOf(SessionEndedFailure);
     expect(failure.message).toBe(message);
-    // The error dialog that shows this text leads to the login screen.
-    expect(sessionEnd.isTold(message)).toBe(true);
   });
 
   it('is an ordinary server failure from the login endpoint, and other refusals of access stay so too', async () => {
     for (const failure of [failureOf(await call('/logins')), failureOf(await call('/forbidden'))]) {
       expect(failure).toBeInstanceOf(ServerFailure);
-      expect(sessionEnd.isTold(failure.message)).toBe(false);
     }
     const login = failureOf(await loginServerCall(() => postEnvelope(client, '/logins', [], { refusal: AuthException })));
     expect(login).toBeInstanceOf(ServerFailure);

@@ -49,9 +49,20 @@ export class HttpClientError extends Error {
   }
 }
 
-/** No answer came at all: the request timed out, or the network failed below HTTP. */
+/** The client gave up waiting: for the connection, for the upload or for the answer. */
+export function isTimeout(error: HttpClientError): boolean {
+  return error.kind === 'connectionTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout';
+}
+
+/**
+ * The one rule for whether an exchange got no answer at all: the request timed out, or the
+ * network failed below HTTP. Such a request may not have reached the server (or its answer
+ * was lost), so a check-in is kept and sent again; everything else (a bad response, a bad
+ * certificate, a cancellation, an unreadable answer, an error that is not the client's) is an
+ * outcome that sending again would not change. The failure mapping, the check-in chain (through
+ * the failure's `unanswered`), the kept check-ins' queue and the address lookup all ask this.
+ */
 export function gotNoAnswer(error: unknown): boolean {
   if (!(error instanceof HttpClientError)) return false;
-  if (error.kind === 'connectionTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout') return true;
-  return error.cause instanceof SocketError;
+  return isTimeout(error) || error.cause instanceof SocketError;
 }

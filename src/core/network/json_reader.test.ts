@@ -5,25 +5,19 @@ import { readEnvelope } from './api_provider';
 import {
   FormatError,
   decodeJsonObject,
-  readBool,
   readInt,
   readList,
   readNullableText,
-  readNumber,
-  readObject,
   readObjectList,
   readText,
 } from './json_reader';
 
-const answer = { t: 'teks', i: 3, n: 1.5, b: false, o: { a: 1 }, l: [{ x: 1 }, { x: 2 }], z: null };
+const answer = { t: 'teks', i: 3, n: 1.5, o: { a: 1 }, l: [{ x: 1 }, { x: 2 }], z: null };
 
 describe('json readers', () => {
   it('read values of the expected kind', () => {
     expect(readText(answer, 't')).toBe('teks');
     expect(readInt(answer, 'i')).toBe(3);
-    expect(readNumber(answer, 'n')).toBe(1.5);
-    expect(readBool(answer, 'b')).toBe(false);
-    expect(readObject(answer, 'o')).toEqual({ a: 1 });
     expect(readList(answer, 'l')).toHaveLength(2);
     expect(readObjectList(answer, 'l', (item) => readInt(item, 'x'))).toEqual([1, 2]);
     expect(readNullableText(answer, 'z')).toBeNull();
@@ -34,9 +28,6 @@ describe('json readers', () => {
     [() => readText(answer, 'i'), '"i" must be a text, but it is an integer.'],
     [() => readText(answer, 'nothing'), '"nothing" must be a text, but it is missing.'],
     [() => readInt(answer, 'n'), '"n" must be an integer, but it is a number.'],
-    [() => readNumber(answer, 't'), '"t" must be a number, but it is a text.'],
-    [() => readBool(answer, 'z'), '"z" must be a truth value, but it is null.'],
-    [() => readObject(answer, 'l'), '"l" must be an object, but it is a list.'],
     [() => readList(answer, 'o'), '"o" must be a list, but it is an object.'],
     [() => readObjectList({ l: [{}, 2] }, 'l', () => 0), '"l[1]" must be an object, but it is an integer.'],
     [() => readText(answer, 'toString'), '"toString" must be a text, but it is missing.'],

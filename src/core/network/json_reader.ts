@@ -75,24 +75,6 @@ export function readInt(obj: JsonObject, key: string): number {
   return value;
 }
 
-export function readNumber(obj: JsonObject, key: string): number {
-  const value = own(obj, key);
-  if (typeof value !== 'number') throw wrongKind(key, 'a number', value);
-  return value;
-}
-
-export function readBool(obj: JsonObject, key: string): boolean {
-  const value = own(obj, key);
-  if (typeof value !== 'boolean') throw wrongKind(key, 'a truth value', value);
-  return value;
-}
-
-export function readObject(obj: JsonObject, key: string): JsonObject {
-  const value = own(obj, key);
-  if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
-  return value;
-}
-
 export function readList(obj: JsonObject, key: string): readonly unknown[] {
   const value = own(obj, key);
   if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);

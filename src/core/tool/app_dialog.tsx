@@ -1,7 +1,10 @@
-// The app's four dialogs. Each is an unnamed route on the root navigator, so that
-// AppNavigator.popUntil(a screen's name) closes every dialog above that screen.
+// The app's dialogs (the four of every screen, and the question before a check-in). Each is
+// an unnamed route on the root navigator, so that AppNavigator.popUntil(a screen's name)
+// closes every dialog above that screen.
 import { useEffect, useId, useRef } from 'react';
+import { RequestFailed } from '../bloc/request_state';
 import { RouteName } from '../config/route_name';
+import { Failure, SessionEndedFailure } from '../failure/failure';
 import { AppNavigator, navigatorKey } from './app_navigator';
 import { keepTabInside } from './focus_trap';
 import { sessionEnd } from './session_end';
@@ -15,13 +18,16 @@ interface DialogButton {
 interface AlertDialogProps {
   title?: string;
   message: string;
+  /** one more line under the message */
+  note?: string | undefined;
   buttons: readonly DialogButton[];
   busy?: boolean;
 }
 
-function AlertDialog({ title, message, buttons, busy = false }: AlertDialogProps) {
+function AlertDialog({ title, message, note, buttons, busy = false }: AlertDialogProps) {
   const titleId = useId();
   const messageId = useId();
+  const noteId = useId();
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -39,7 +45,7 @@ function AlertDialog({ title, message, buttons, busy = false }: AlertDialogProps
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
         aria-label={title ? undefined : message}
-        aria-describedby={messageId}
+        aria-describedby={note === undefined ? messageId : `${messageId} ${noteId}`}
         aria-busy={busy || undefined}
         tabIndex={-1}
         onKeyDown={keepTabInside}
@@ -54,6 +60,11 @@ function AlertDialog({ title, message, buttons, busy = false }: AlertDialogProps
           <p id={messageId} className="app-dialog-message">
             {message}
           </p>
+          {note !== undefined && (
+            <p id={noteId} className="app-dialog-note">
+              {note}
+            </p>
+          )}
         </div>
         {buttons.length > 0 && (
           <div className="app-dialog-buttons">
@@ -100,6 +111,14 @@ function show(props: AlertDialogProps, onRemoved?: () => void): void {
   });
 }
 
+/** What an error dialog tells: a text of its own, a failure, or a holder's failed state. */
+export type ErrorToTell = string | Failure | RequestFailed;
+
+function failureIn(told: ErrorToTell): Failure | undefined {
+  if (told instanceof Failure) return told;
+  return told instanceof RequestFailed ? told.failure : undefined;
+}
+
 export class AppDialog {
   /** A waiting dialog without buttons; its opener closes it. Returns at once. */
   static loading(options: { text?: string } = {}): void {
@@ -107,22 +126,26 @@ export class AppDialog {
   }
 
   /**
-   * The error dialog; settles when it has been closed, however that happened. When it tells
-   * of an ended sign-in, "Kembali" leads to the login screen instead.
+   * The error dialog with the text, or the failure's message; settles when it has been closed,
+   * however that happened. When the failure is an ended sign-in, "Kembali" leads to the login
+   * screen instead.
    */
-  static error(message: string, options: { popUntil?: RouteName; postAction?: () => void } = {}): Promise<void> {
+  static error(told: ErrorToTell, options: { popUntil?: RouteName; postAction?: () => void; note?: string } = {}): Promise<void> {
+    const message = typeof told === 'string' ? told : told.message;
+    const endsSignIn = failureIn(told) instanceof SessionEndedFailure;
     return new Promise<void>((resolve) => {
       show(
         {
           title: 'Terjadi Kesalahan',
           message,
+          note: options.note,
           buttons: [
             {
               label: 'Kembali',
               tone: 'destructive',
               onPress: () => {
                 options.postAction?.();
-                if (sessionEnd.isTold(message)) sessionEnd.backToLogin();
+                if (endsSignIn) sessionEnd.backToLogin();
                 else if (options.popUntil !== undefined) AppNavigator.popUntil(options.popUntil);
                 else AppNavigator.pop();
               },
@@ -130,6 +153,32 @@ export class AppDialog {
           ],
         },
         resolve,
+      );
+    });
+  }
+
+  /**
+   * A question with two answers: `cancelLabel` first, then `confirmLabel` in blue. Settles
+   * with true for `confirmLabel`, false for `cancelLabel` or any other way it was closed.
+   */
+  static confirm(message: string, options: { confirmLabel: string; cancelLabel: string }): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let answer = false;
+      const press = (value: boolean) => () => {
+        answer = value;
+        AppNavigator.pop();
+      };
+      show(
+        {
+          message,
+          buttons: [
+            { label: options.cancelLabel, tone: 'plain', onPress: press(false) },
+            { label: options.confirmLabel, tone: 'primary', onPress: press(true) },
+          ],
+        },
+        () => {
+          resolve(answer);
+        },
       );
     });
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PhotoFile } from '../../core/camera/photo_file';
-import { CheckinData } from '../../core/feature/model/checkin_data';
+import { CheckinData } from '../../checkin_wing/checkin_data';
 import { HttpClient } from '../../core/network/http_client';
 import { HttpClientSettings } from '../../core/network/http_client_settings';
 import { answer, startServer, type LoopbackServer } from '../../test_support/loopback_test_server';

@@ -12,17 +12,18 @@ import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { UnknownFailure } from '../../core/failure/failure';
-import { CheckinChain } from '../../core/feature/business/checkin_chain';
-import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
-import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
-import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import type { CheckinData } from '../../core/feature/model/checkin_data';
+import { CheckinChain } from '../../checkin_wing/checkin_chain';
+import { DecodePositionBloc } from '../../core/device/business/decode_position_bloc';
+import { GetLocationBloc } from '../../core/device/business/get_location_bloc';
+import { LocationPermissionBloc } from '../../core/device/business/location_permission_bloc';
+import type { CheckinData } from '../../checkin_wing/checkin_data';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
-import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
+import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../checkin_wing/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
-import { keptCheckinKeeping } from '../../core/tool/kept_checkin_keeping';
+import { keptCheckinKeeping } from '../../checkin_wing/kept_checkin_keeping';
+import { confirmSecondPress } from '../../checkin_wing/second_press';
 import { CapturePresenceBloc } from './business/capture_presence_bloc';
 import { CaptureRequestData } from './models/capture_request_data';
 import './capture_presence.css';
@@ -75,6 +76,8 @@ export function CapturePresence() {
           );
         },
         keeping: keptCheckinKeeping('face', () => (photo.current ? { photo: { name: photo.current.name, bytes: photo.current.bytes } } : {})),
+        // A second press soon after today's arrival asks first.
+        confirm: confirmSecondPress,
       },
       (step) => {
         showCheckinStep(step, { route: RouteName.capture, onDone: showCheckedIn });

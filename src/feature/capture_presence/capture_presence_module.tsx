@@ -3,7 +3,8 @@ import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
 import { LateCode } from '../../core/di/late_code';
-import { HttpClientToken, KeptSenderTokens } from '../../core/di/tokens';
+import { HttpClientToken } from '../../core/di/tokens';
+import { registerKeptSender } from '../../checkin_wing/checkin_wing';
 
 const code = new LateCode('capture_presence', () => import('./capture_presence_classes'));
 
@@ -13,7 +14,7 @@ export const capturePresenceModule: FeatureModule = {
     add.single(49, code.key('SendCaptureRequest'), (r) => new code.classes.SendCaptureRequest(r.get(code.classes.CaptureProvider)));
     add.perRequest(55, code.key('CapturePresenceBloc'), (r) => new code.classes.CapturePresenceBloc(r.get(code.classes.SendCaptureRequest)));
     // The request's model loads with the first send, not with the first screen.
-    add.single(112, KeptSenderTokens.face, (r) => async (kept, address) => {
+    registerKeptSender(add, 'face', (r) => async (kept, address) => {
       if (!kept.photo) throw new Error('A kept face check-in has no photo.');
       const [{ CaptureRequestData }, { PhotoFile }] = await Promise.all([
         import('./models/capture_request_data'),

@@ -8,7 +8,7 @@ import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { left, right, type Either } from '../../core/failure/either';
 import { ResponseStatusFailure, type Failure } from '../../core/failure/failure';
-import { GeneralResponse } from '../../core/feature/model/general_response';
+import { GeneralResponse } from '../../core/model/general_response';
 import { AppNavigator, navigatorKey, type RouteGenerator } from '../../core/tool/app_navigator';
 import { SendPasswordBloc } from './business/send_password_bloc';
 import { ChangePasswordPage } from './change_password_page';

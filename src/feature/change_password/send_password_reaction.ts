@@ -2,7 +2,7 @@
 // settings screen by a listener that outlives the form: it stays on the state holder until
 // the answer has been shown, then lets go.
 import { RouteName } from '../../core/config/route_name';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
+import type { SuccessArgs } from '../../core/model/success_args';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import type { SendPasswordBloc } from './business/send_password_bloc';
@@ -26,7 +26,7 @@ export function followPasswordChange(bloc: SendPasswordBloc): void {
       AppDialog.loading();
     } else if (state instanceof SendPasswordFailed) {
       stop();
-      void AppDialog.error(state.message);
+      void AppDialog.error(state);
     } else if (state instanceof SendPasswordSuccess) {
       stop();
       AppNavigator.pushNamed(RouteName.success, { args: CHANGED });

@@ -3,15 +3,15 @@ import { HttpClient } from '../../core/network/http_client';
 import { HttpClientSettings } from '../../core/network/http_client_settings';
 import { encodeFormBody } from '../../core/network/form_body';
 import { answer, startServer, type LoopbackServer } from '../../test_support/loopback_test_server';
-import { setupDependency } from '../../core/di/di_setup';
+import { setupDependency } from '../../app/di_setup';
 import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { GeocodingClientToken, HttpClientToken } from '../../core/di/tokens';
-import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
-import { DecodePositionInitial } from '../../core/feature/business/decode_position_state';
-import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
-import { GetLocationInitial } from '../../core/feature/business/get_location_state';
-import { GetDecodedLocation } from '../../core/feature/usecase/get_decoded_location';
+import { DecodePositionBloc } from '../../core/device/business/decode_position_bloc';
+import { DecodePositionInitial } from '../../core/device/business/decode_position_state';
+import { GetLocationBloc } from '../../core/device/business/get_location_bloc';
+import { GetLocationInitial } from '../../core/device/business/get_location_state';
+import { GetDecodedLocation } from '../../core/device/usecase/get_decoded_location';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
 import {
   PostCheckinFailed,

@@ -3,7 +3,8 @@ import { lazyPage } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import type { FeatureModule } from '../../core/di/feature_module';
 import { LateCode } from '../../core/di/late_code';
-import { HttpClientToken, KeptSenderTokens } from '../../core/di/tokens';
+import { HttpClientToken } from '../../core/di/tokens';
+import { registerKeptSender } from '../../checkin_wing/checkin_wing';
 
 const code = new LateCode('checkin', () => import('./checkin_classes'));
 
@@ -13,7 +14,7 @@ export const checkinModule: FeatureModule = {
     add.single(51, code.key('SendCheckinRequest'), (r) => new code.classes.SendCheckinRequest(r.get(code.classes.CheckinProvider)));
     add.perRequest(57, code.key('PostCheckinBloc'), (r) => new code.classes.PostCheckinBloc(r.get(code.classes.SendCheckinRequest)));
     // The request's model loads with the first send, not with the first screen.
-    add.single(111, KeptSenderTokens.location, (r) => async (kept, address) => {
+    registerKeptSender(add, 'location', (r) => async (kept, address) => {
       const { CheckinRequestData } = await import('./models/checkin_request_data');
       return r.get(code.classes.CheckinProvider).post(new CheckinRequestData(kept.owner.userName, kept.owner.compCode, address, kept.moment));
     });

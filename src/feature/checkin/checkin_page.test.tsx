@@ -8,25 +8,26 @@ import { pageRoute } from '../../core/config/app_route';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
-import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
-import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
-import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import { GeolocatorProvider } from '../../core/feature/provider/geolocator_provider';
+import { checkinRecords } from '../../checkin_wing/checkin_records';
+import { DecodePositionBloc } from '../../core/device/business/decode_position_bloc';
+import { GetLocationBloc } from '../../core/device/business/get_location_bloc';
+import { LocationPermissionBloc } from '../../core/device/business/location_permission_bloc';
+import { GeolocatorProvider } from '../../core/device/provider/geolocator_provider';
 import {
   LocationDeniedException,
   LocationDeniedForeverException,
   LocationDisabledException,
-} from '../../core/feature/provider/location_permission_exception';
-import type { Position } from '../../core/feature/provider/position';
-import { CheckLocationPermission } from '../../core/feature/usecase/check_location_permission';
-import { GetCurrentLocation } from '../../core/feature/usecase/get_current_location';
-import { GetDecodedLocation } from '../../core/feature/usecase/get_decoded_location';
+} from '../../core/device/provider/location_permission_exception';
+import type { Position } from '../../core/device/provider/position';
+import { CheckLocationPermission } from '../../core/device/usecase/check_location_permission';
+import { GetCurrentLocation } from '../../core/device/usecase/get_current_location';
+import { GetDecodedLocation } from '../../core/device/usecase/get_decoded_location';
 import { SuccessPage } from '../../core/component/common/success_page';
 import { AppNavigator, navigatorKey, type RouteGenerator } from '../../core/tool/app_navigator';
 import { clock } from '../../core/tool/clock';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
 import { CheckinPage } from './checkin_page';
-import { CheckinData } from '../../core/feature/model/checkin_data';
+import { CheckinData } from '../../checkin_wing/checkin_data';
 import type { CheckinRequestData } from './models/checkin_request_data';
 import { SendCheckinRequest } from './usecase/send_checkin_request';
 import { registerKeptCheckins } from '../../test_support/kept_checkins';
@@ -119,6 +120,8 @@ beforeEach(() => {
   });
   signIn.userName = '12345@ACME';
   signIn.compCode = 'ACME';
+  // Each case presses as the day's first check-in (a recorded one would make it a second press).
+  checkinRecords.clear();
   clock.now = () => at('2024-01-31T07:58:03.412');
   nav.generator = routes;
   nav.reset(nav.routeFor({ name: '/home' }));

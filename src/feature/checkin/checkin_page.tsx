@@ -6,17 +6,18 @@ import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
-import { CheckinChain } from '../../core/feature/business/checkin_chain';
-import { DecodePositionBloc } from '../../core/feature/business/decode_position_bloc';
-import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
-import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
+import { CheckinChain } from '../../checkin_wing/checkin_chain';
+import { DecodePositionBloc } from '../../core/device/business/decode_position_bloc';
+import { GetLocationBloc } from '../../core/device/business/get_location_bloc';
+import { LocationPermissionBloc } from '../../core/device/business/location_permission_bloc';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
-import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
+import { showCheckedIn, showCheckinStep, useCheckinChain } from '../../checkin_wing/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
-import { keptCheckinKeeping } from '../../core/tool/kept_checkin_keeping';
+import { keptCheckinKeeping } from '../../checkin_wing/kept_checkin_keeping';
+import { confirmSecondPress } from '../../checkin_wing/second_press';
 import { PostCheckinBloc } from './business/post_checkin_bloc';
-import type { CheckinData } from '../../core/feature/model/checkin_data';
+import type { CheckinData } from '../../checkin_wing/checkin_data';
 import { CheckinRequestData } from './models/checkin_request_data';
 import './checkin_page.css';
 
@@ -49,6 +50,8 @@ export function CheckinPage() {
           );
         },
         keeping: keptCheckinKeeping('location'),
+        // A second press soon after today's arrival asks first.
+        confirm: confirmSecondPress,
       },
       (step) => {
         showCheckinStep(step, { route: RouteName.checkin, onDone: showCheckedIn });

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { OneLineText } from '../../core/component/common/one_line_text';
+import { WholeText } from '../../core/component/common/whole_text';
 import { signIn } from '../../core/config/sign_in_values';
 import { RouteName } from '../../core/config/route_name';
 import { AppNavigator } from '../../core/tool/app_navigator';
@@ -16,11 +16,11 @@ export function HomeHead() {
       <div className="home-head-band" />
       <div className="home-head-card">
         <div className="home-head-badge">
-          <img src="assets/app_logo.png" alt="" />
+          <img src="assets/app_logo.svg" alt="" />
         </div>
         <div className="home-head-names">
-          <OneLineText as="p" className="home-head-employee" text={empName} />
-          <OneLineText as="p" className="home-head-company" text={compName} />
+          <WholeText as="p" className="home-head-employee" text={empName} />
+          <WholeText as="p" className="home-head-company" text={compName} />
         </div>
         <button
           type="button"

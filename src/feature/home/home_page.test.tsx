@@ -8,9 +8,9 @@ import { navigatorKey, type RouteSettings } from '../../core/tool/app_navigator'
 import { registry } from '../../core/di/registry';
 import { left, right, type Either } from '../../core/failure/either';
 import { ServerFailure, type Failure } from '../../core/failure/failure';
-import type { AttendanceDay } from '../../core/feature/model/attendance_day';
-import type { GeneralRequest } from '../../core/feature/model/general_request';
-import { checkinRecords } from '../../core/tool/checkin_records';
+import type { AttendanceDay } from '../../core/model/attendance_day';
+import type { GeneralRequest } from '../../core/model/general_request';
+import { checkinRecords } from '../../checkin_wing/checkin_records';
 import { clock } from '../../core/tool/clock';
 import { deferred } from '../../test_support/deferred';
 import { registerKeptCheckins } from '../../test_support/kept_checkins';
@@ -42,7 +42,16 @@ registry.registerFactory(
 );
 const queue = registerKeptCheckins(registry, 'home-page-test');
 
-const day = (tanggal: string, absenMasuk: string, absenPulang: string): AttendanceDay => ({ tanggal, absenMasuk, absenPulang });
+const day = (tanggal: string, absenMasuk: string, absenPulang: string, more: Partial<AttendanceDay> = {}): AttendanceDay => ({
+  tanggal,
+  statusKerja: 'K',
+  jadwalMasuk: '',
+  jadwalPulang: '',
+  absenMasuk,
+  absenPulang,
+  terlambat: '-',
+  ...more,
+});
 
 const nav = navigatorKey.currentState;
 let opened: RouteSettings[];
@@ -188,6 +197,40 @@ describe('the card "Hari ini"', () => {
     expect(nav.routes.map((entry) => entry.kind)).toEqual(['page']);
   });
 
+  it('shows the day\'s schedule and a late arrival from today\'s record, and "Hari Libur" on a day off', async () => {
+    openHome();
+    const card = page.getByRole('region', { name: 'Hari ini' });
+    await expect.poll(() => report.requests.length).toBe(1);
+    await answerLoad(right([day('31-01-2024', '08:12', '', { jadwalMasuk: '08:00', jadwalPulang: '17:00', terlambat: '00:12' })]));
+    await expect.element(card).toHaveTextContent('Jadwal 08:00 – 17:00');
+    await expect.element(card).toHaveTextContent('Terlambat 12 menit');
+    expect(masuk()).toBe('08:12');
+    checkinRecords.mark();
+    await answerLoad(right([day('31-01-2024', '-', '-', { statusKerja: 'L', jadwalMasuk: '-', jadwalPulang: '-' })]));
+    await expect.element(card).toHaveTextContent('Hari Libur');
+    expect(card.element().textContent).not.toContain('Jadwal');
+    expect(card.element().textContent).not.toContain('Terlambat');
+  });
+
+  it('shows a kept check-in of today in the arrival\'s place, "menunggu koneksi", and counts only other days\' apart', async () => {
+    for (const kept of [...(await queue.pending()), ...(await queue.notices())]) await queue.dismiss(kept.id);
+    const position = { latitude: -6.2, longitude: 106.8 };
+    await queue.keep({ kind: 'location', moment: '2024-01-30 16:59:00.000', position, address: 'Jl. Thamrin' });
+    await queue.keep({ kind: 'location', moment: '2024-01-31 08:01:05.100', position, address: 'Jl. Thamrin' });
+    openHome();
+    const card = page.getByRole('region', { name: 'Hari ini' });
+    await expect.poll(masuk).toBe('08:01');
+    await expect.element(card).toHaveTextContent('08:01 menunggu koneksi');
+    expect(pulang()).toBe('—');
+    await expect.element(page.getByText('1 absen menunggu koneksi', { exact: true })).toBeVisible();
+    // Once the arrival is recorded, the next kept one stands in the departure's place.
+    await answerLoad(right([day('31-01-2024', '07:58', '', { jadwalMasuk: '08:00', jadwalPulang: '17:00', terlambat: '00:00' })]));
+    await expect.poll(masuk).toBe('07:58');
+    expect(pulang()).toBe('08:01');
+    expect(card.element().textContent).not.toContain('Terlambat');
+    for (const kept of await queue.pending()) await queue.dismiss(kept.id);
+  });
+
   it('loads again once home is on top after a check-in, not on a plain return, and never twice at once', async () => {
     openHome();
     await expect.poll(() => report.requests.length).toBe(1);
@@ -243,9 +286,10 @@ describe('the card "Hari ini"', () => {
 });
 
 describe('the kept check-ins on the home screen', () => {
-  it('says how many wait, and tells each refusal once in a dialog while home is on top', async () => {
+  it('says how many of other days wait, and tells each refusal once in a dialog while home is on top', async () => {
     for (const kept of [...(await queue.pending()), ...(await queue.notices())]) await queue.dismiss(kept.id);
-    await queue.keep({ kind: 'location', moment: '2024-01-31 08:01:05.100', position: { latitude: -6.2, longitude: 106.8 }, address: 'Jl. Thamrin' });
+    // Kept yesterday: the card (today's) has no place for it.
+    await queue.keep({ kind: 'location', moment: '2024-01-30 08:01:05.100', position: { latitude: -6.2, longitude: 106.8 }, address: 'Jl. Thamrin' });
     openHome();
     await expect.element(page.getByText('1 absen menunggu koneksi', { exact: true })).toBeVisible();
     const [kept] = await queue.pending();

@@ -5,8 +5,10 @@ import { AppPopScope } from '../../core/component/common/app_pop_scope';
 import { TitleSection } from '../../core/component/common/title_section';
 import { RouteName } from '../../core/config/route_name';
 import { registry } from '../../core/di/registry';
-import { waitingText } from '../../core/feature/model/kept_checkin';
+import { waitingText } from '../../checkin_wing/kept_checkin';
 import { AppNavigator, type PushOptions } from '../../core/tool/app_navigator';
+import { AppTool } from '../../core/tool/app_tool';
+import { clock } from '../../core/tool/clock';
 import { AbsenButton } from './absen_button';
 import { HomeHead } from './home_head';
 import { HomeItem } from './home_item';
@@ -14,6 +16,7 @@ import { HomeItemModel } from './home_item_model';
 import { TodayAttendanceBloc } from './business/today_attendance_bloc';
 import { TodayCard } from './today_card';
 import { useKeptCheckins } from './use_kept_checkins';
+import { useReminders } from './use_reminders';
 import { useTodayReloads } from './use_today_reloads';
 import './home_page.css';
 
@@ -38,18 +41,22 @@ function menuEntries(): readonly HomeItemModel[] {
 export function HomePage() {
   // Built once per visit and kept for the life of the screen.
   const [items] = useState(menuEntries);
-  const [today] = useState(() => registry.get(TodayAttendanceBloc));
-  useTodayReloads(today);
-  const waiting = useKeptCheckins();
+  const [todayBloc] = useState(() => registry.get(TodayAttendanceBloc));
+  useTodayReloads(todayBloc);
+  const kept = useKeptCheckins();
+  useReminders(todayBloc, kept);
+  const today = AppTool.toDateTimeText(new Date(clock.now())).slice(0, 10);
+  const elsewhere = kept.filter((moment) => moment.slice(0, 10) !== today).length;
   return (
     <AppPopScope>
       <div className="ion-page home-page">
         <div className="home-scroll">
           <HomeHead />
           <main className="home-column">
-            <TodayCard bloc={today} />
+            <TodayCard bloc={todayBloc} keptMoments={kept} today={today} />
+            {/* Kept check-ins of other days have no place on the card. */}
             <p className="home-waiting" role="status">
-              {waiting > 0 ? waitingText(waiting) : ''}
+              {elsewhere > 0 ? waitingText(elsewhere) : ''}
             </p>
             <TitleSection title="Absen" />
             <div className="home-absen-grid">

@@ -1,19 +1,21 @@
-// The home screen's side of the kept check-ins: how many wait, a send on every sign-in
+// The home screen's side of the kept check-ins: which wait (their moments), a send on every sign-in
 // (the home screen opens once per sign-in), and each refusal told once, in a dialog, when
 // the home screen is on top.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RouteName } from '../../core/config/route_name';
 import { registry } from '../../core/di/registry';
-import { KeptCheckinsToken } from '../../core/di/tokens';
-import type { KeptCheckinQueue } from '../../core/feature/business/kept_checkin_queue';
+import { KeptCheckinsToken } from '../../checkin_wing/checkin_wing';
+import type { KeptCheckinQueue } from '../../checkin_wing/kept_checkin_queue';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { navigatorKey } from '../../core/tool/app_navigator';
-import { checkinRecords } from '../../core/tool/checkin_records';
+import { checkinRecords } from '../../checkin_wing/checkin_records';
 import { useAfterFirstFrame } from '../../core/tool/schedule';
 
-/** The number of the signed-in employee's check-ins waiting to be sent. */
-export function useKeptCheckins(): number {
-  const [waiting, setWaiting] = useState(0);
+const NONE: readonly string[] = [];
+
+/** The moments of the signed-in employee's check-ins waiting to be sent, oldest first. */
+export function useKeptCheckins(): readonly string[] {
+  const [waiting, setWaiting] = useState<readonly string[]>(NONE);
   const [queue, setQueue] = useState<KeptCheckinQueue | undefined>(undefined);
   const started = useRef(false);
   const start = useCallback(() => {
@@ -36,7 +38,7 @@ export function useKeptCheckins(): number {
     const count = () => {
       queue.pending().then(
         (list) => {
-          if (screen.shown) setWaiting(list.length);
+          if (screen.shown) setWaiting(list.map((kept) => kept.moment));
         },
         (error: unknown) => {
           console.debug('The kept check-ins could not be read:', error);

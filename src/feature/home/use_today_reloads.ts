@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { useCallback, useEffect, useRef } from 'react';
 import { RouteName } from '../../core/config/route_name';
 import { navigatorKey } from '../../core/tool/app_navigator';
-import { checkinRecords } from '../../core/tool/checkin_records';
+import { checkinRecords } from '../../checkin_wing/checkin_records';
 import { clock } from '../../core/tool/clock';
 import { useAfterFirstFrame } from '../../core/tool/schedule';
 import type { TodayAttendanceBloc } from './business/today_attendance_bloc';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setupDependency } from '../../core/di/di_setup';
+import { setupDependency } from '../../app/di_setup';
 import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { HttpClientToken } from '../../core/di/tokens';
@@ -95,13 +95,11 @@ describe('KetidakhadiranInputData', () => {
     );
   });
 
-  it('is equal, with the same hashCode, exactly when all six fields are', () => {
+  it('has the same hashCode when all six fields are the same, and another when one differs', () => {
     const hash = (data: KetidakhadiranInputData) => data.toJson().find(([key]) => key === 'hashCode')?.[1];
-    expect(request('Acara keluarga').equals(request('Acara keluarga'))).toBe(true);
     expect(hash(request('Acara keluarga'))).toBe(hash(request('Acara keluarga')));
-    expect(request('Acara keluarga').equals(request('Acara keluarga', 2))).toBe(false);
-    expect(request('Acara keluarga').equals(request('Acara keluarga '))).toBe(false);
     expect(hash(request('Acara keluarga'))).not.toBe(hash(request('Acara keluarga', 2)));
+    expect(hash(request('Acara keluarga'))).not.toBe(hash(request('Acara keluarga ')));
   });
 });
 
@@ -116,15 +114,13 @@ describe('"/alasan" over the wire', () => {
       () => undefined,
       (value) => value,
     );
-    expect(
-      data?.equals(
-        new InputKetidakhadiranInitialData(
-          [new ReasonModel('CT', 'Cuti Tahunan'), new ReasonModel('S', 'Sakit dengan Surat Dokter')],
-          '12',
-          '4,5',
-        ),
+    expect(data).toStrictEqual(
+      new InputKetidakhadiranInitialData(
+        [new ReasonModel('CT', 'Cuti Tahunan'), new ReasonModel('S', 'Sakit dengan Surat Dokter')],
+        '12',
+        '4,5',
       ),
-    ).toBe(true);
+    );
   });
 
   it.each([

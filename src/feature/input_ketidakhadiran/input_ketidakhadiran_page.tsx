@@ -17,8 +17,8 @@ import { useAfterFirstFrame } from '../../core/tool/schedule';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
-import { InfoType } from '../../core/feature/model/info_type';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
+import { InfoType } from '../../core/model/info_type';
+import type { SuccessArgs } from '../../core/model/success_args';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
@@ -108,7 +108,7 @@ class InputKetidakhadiranScreenState extends RequestFormState {
     } else if (loadState instanceof GetInitialDataFailed) {
       AppNavigator.popUntil(RouteName.inputKetidakhadiran);
       // The form never shows without its reasons: "Kembali" leads back to the home screen.
-      void AppDialog.error(loadState.message, { popUntil: RouteName.home });
+      void AppDialog.error(loadState, { popUntil: RouteName.home });
     }
   };
 
@@ -118,7 +118,7 @@ class InputKetidakhadiranScreenState extends RequestFormState {
       AppDialog.loading();
     } else if (submitState instanceof SubmitFailed) {
       AppNavigator.popUntil(RouteName.inputKetidakhadiran);
-      void AppDialog.error(submitState.message);
+      void AppDialog.error(submitState);
     } else if (submitState instanceof SubmitSuccess) {
       const args: SuccessArgs = {
         message: 'Izin ketidakhadiran terkirim.',

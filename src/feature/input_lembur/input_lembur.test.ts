@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setupDependency } from '../../core/di/di_setup';
+import { setupDependency } from '../../app/di_setup';
 import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { encodeFormBody } from '../../core/network/form_body';
@@ -34,12 +34,10 @@ describe('LemburInputData', () => {
     );
   });
 
-  it('two requests that differ only in their note are equal and share hashCode and props', () => {
+  it('two requests that differ only in their note share hashCode and props', () => {
     const [a, b] = [lembur('Stock opname'), lembur('Lembur audit')];
-    expect(a.equals(b)).toBe(true);
     expect(hashOf(a)).toBe(hashOf(b));
     expect(a.toJson().filter(([key]) => key === 'props')).toEqual(b.toJson().filter(([key]) => key === 'props'));
-    expect(a.equals(lembur('Stock opname', 2))).toBe(false);
     expect(hashOf(a)).not.toBe(hashOf(lembur('Stock opname', 2)));
   });
 });

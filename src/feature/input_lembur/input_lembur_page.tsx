@@ -13,7 +13,7 @@ import { TitleSection } from '../../core/component/common/title_section';
 import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
+import type { SuccessArgs } from '../../core/model/success_args';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
@@ -74,7 +74,7 @@ class InputLemburScreenState extends RequestFormState {
       AppDialog.loading();
     } else if (submitState instanceof SubmitLemburFailed) {
       AppNavigator.popUntil(RouteName.inputLembur);
-      void AppDialog.error(submitState.message);
+      void AppDialog.error(submitState);
     } else if (submitState instanceof SubmitLemburSuccess) {
       const args: SuccessArgs = {
         message: 'Permintaan lembur terkirim.',

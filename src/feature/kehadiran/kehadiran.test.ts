@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setupDependency } from '../../core/di/di_setup';
+import { setupDependency } from '../../app/di_setup';
 import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { HttpClientToken } from '../../core/di/tokens';
@@ -47,11 +47,9 @@ function aDay(overrides: Record<string, unknown> = {}): Record<string, unknown> 
 }
 
 describe('KehadiranData.fromJson', () => {
-  it('reads the thirteen texts and compares by value', () => {
+  it('reads the thirteen texts', () => {
     const day = KehadiranData.fromJson(aDay());
     expect(day).toMatchObject({ tanggal: '31-01-2024', statusKerja: 'K', jamEfektif: '08:28', keterangan: 'Macet' });
-    expect(day.equals(KehadiranData.fromJson(aDay()))).toBe(true);
-    expect(day.equals(KehadiranData.fromJson(aDay({ Keterangan: 'Hujan' })))).toBe(false);
   });
 
   it.each([

@@ -16,7 +16,7 @@ export function KehadiranPage() {
       range={(now) => ({ start: daysAfter(now, -30), end: now })}
       body={(state: GetKehadiranDataState) => (state instanceof GetKehadiranSuccess ? state.items : 'placeholder')}
       onState={(state) => {
-        if (state instanceof GetKehadiranFailed) void AppDialog.error(state.message, { popUntil: RouteName.home });
+        if (state instanceof GetKehadiranFailed) void AppDialog.error(state, { popUntil: RouteName.home });
         // A filter or date sheet opened while the answer was awaited closes with it.
         else if (state instanceof GetKehadiranSuccess) AppNavigator.popUntil(RouteName.kehadiran);
       }}

@@ -25,7 +25,7 @@ export function KetidakhadiranPage() {
       range={(now) => ({ start: now, end: daysAfter(now, 30) })}
       body={bodyOf}
       onState={(state) => {
-        if (state instanceof KetidakhadiranFailed) void AppDialog.error(state.message);
+        if (state instanceof KetidakhadiranFailed) void AppDialog.error(state);
       }}
     />
   );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setupDependency } from '../../core/di/di_setup';
+import { setupDependency } from '../../app/di_setup';
 import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { encodeFormBody } from '../../core/network/form_body';
@@ -34,11 +34,9 @@ function anOvertime(overrides: Record<string, unknown> = {}): Record<string, unk
 }
 
 describe('Lemburan.fromJson', () => {
-  it('reads the seven texts and compares by value', () => {
+  it('reads the seven texts', () => {
     const overtime = Lemburan.fromJson(anOvertime());
     expect(overtime).toMatchObject({ tanggalAwal: '31-01-2024', aproveStatus: '1', totalLembur: '9 Jam' });
-    expect(overtime.equals(Lemburan.fromJson(anOvertime()))).toBe(true);
-    expect(overtime.equals(Lemburan.fromJson(anOvertime({ aprove_status: '2' })))).toBe(false);
   });
 
   it.each([

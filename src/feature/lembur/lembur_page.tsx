@@ -16,7 +16,7 @@ export function LemburPage() {
       range={(now) => ({ start: daysAfter(now, -15), end: daysAfter(now, 15) })}
       body={(state: GetLemburanState) => (state instanceof GetLemburanSuccess ? state.items : 'placeholder')}
       onState={(state) => {
-        if (state instanceof GetLemburanFailed) void AppDialog.error(state.message, { popUntil: RouteName.home });
+        if (state instanceof GetLemburanFailed) void AppDialog.error(state, { popUntil: RouteName.home });
         // A filter or date sheet opened while the answer was awaited closes with it.
         else if (state instanceof GetLemburanSuccess) AppNavigator.popUntil(RouteName.lembur);
       }}

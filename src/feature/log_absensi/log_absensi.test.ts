@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setupDependency } from '../../core/di/di_setup';
+import { setupDependency } from '../../app/di_setup';
 import { loadLateCode } from '../../core/di/late_code';
 import { Registry } from '../../core/di/registry';
 import { encodeFormBody } from '../../core/network/form_body';
@@ -35,12 +35,10 @@ function aRecord(overrides: Record<string, unknown> = {}): Record<string, unknow
 }
 
 describe('LogAbsensi.fromJson (after the day has been reversed)', () => {
-  it('reads the day as local midnight and leaves the photograph out of equality', () => {
+  it('reads the day as local midnight and the photograph\'s address', () => {
     const record = LogAbsensi.fromJson(aRecord({ Tanggal: '2024-01-31' }));
     expect(record.tanggal).toEqual(new Date(2024, 0, 31));
     expect(record).toMatchObject({ jam: '07:58:03', namaAlat: 'Capture Checkin', verify: 'Foto Wajah', photo: PHOTO });
-    expect(record.equals(LogAbsensi.fromJson(aRecord({ Tanggal: '2024-01-31', photo: null })))).toBe(true);
-    expect(record.equals(LogAbsensi.fromJson(aRecord({ Tanggal: '2024-02-01' })))).toBe(false);
   });
 
   it.each([

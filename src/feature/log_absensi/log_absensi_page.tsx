@@ -22,7 +22,7 @@ export function LogAbsensiPage() {
       range={(now) => ({ start: daysAfter(now, -30), end: now })}
       body={bodyOf}
       onState={(state) => {
-        if (state instanceof LogAbsensiFailed) void AppDialog.error(state.message);
+        if (state instanceof LogAbsensiFailed) void AppDialog.error(state);
       }}
     />
   );

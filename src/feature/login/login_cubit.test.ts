@@ -120,7 +120,6 @@ describe('the sign-in request', () => {
     const a = new LoginData('x', '1@A', 'id');
     expect(a.toJson()[1]).toEqual(new LoginData('x', '1@A', 'id').toJson()[1]);
     expect(a.toJson()[1]).not.toEqual(new LoginData('y', '1@A', 'id').toJson()[1]);
-    expect(a.equals(new LoginData('x', '1@A', 'id'))).toBe(true);
   });
 });
 

@@ -14,10 +14,10 @@ import { appSettings } from '../../core/config/build_settings';
 import { signIn, storeSignInValues } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { RouteName } from '../../core/config/route_name';
-import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import { locationPermissionReaction } from '../../core/feature/business/location_permission_reaction';
-import type { LocationPermissionState } from '../../core/feature/business/location_permission_state';
-import { WatchPosition } from '../../core/feature/usecase/watch_position';
+import { LocationPermissionBloc } from '../../core/device/business/location_permission_bloc';
+import { locationPermissionReaction } from '../../core/device/business/location_permission_reaction';
+import type { LocationPermissionState } from '../../core/device/business/location_permission_state';
+import { WatchPosition } from '../../core/device/usecase/watch_position';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { appUpdate } from '../../core/tool/app_update';
 import { AppNavigator } from '../../core/tool/app_navigator';
@@ -240,7 +240,7 @@ export function LoginPage() {
     <AppPopScope>
       <div className="ion-page login-page">
         <main className="login-column">
-          <img className="login-logo" src="assets/app_logo.png" alt="Attendance" />
+          <img className="login-logo" src="assets/app_logo.svg" alt="Attendance" width="160" height="160" />
           {/* A form, so that password managers recognise the sign-in; Enter in the password field presses "Login". */}
           <form
             className="login-form"

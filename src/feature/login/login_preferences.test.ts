@@ -48,7 +48,7 @@ describe('GetLoginPreference', () => {
     ['a user name that is not a text', { username: { a: 1 }, password: 'budi' }, LoginPreference.empty],
   ])('reads %s', async (_name, values, expected) => {
     const preference = await new GetLoginPreference(stores(values).provider).call();
-    expect(preference.equals(expected)).toBe(true);
+    expect(preference).toStrictEqual(expected);
   });
 
   it('gives the empty preference when the protected storage cannot be read', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { setupDependency } from '../../core/di/di_setup';
+import { setupDependency } from '../../app/di_setup';
 import { Registry } from '../../core/di/registry';
 import { DeviceInfoToken, HttpClientToken, LocationServiceToken } from '../../core/di/tokens';
-import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import { LocationPermissionInitial } from '../../core/feature/business/location_permission_state';
-import { CheckLocationPermission } from '../../core/feature/usecase/check_location_permission';
+import { LocationPermissionBloc } from '../../core/device/business/location_permission_bloc';
+import { LocationPermissionInitial } from '../../core/device/business/location_permission_state';
+import { CheckLocationPermission } from '../../core/device/usecase/check_location_permission';
 import { LoginCubit } from './business/login_cubit';
 import { LoginPreferencesCubit } from './business/login_preferences_cubit';
 import { LoginPreferenceInitialState } from './business/login_preferences_state';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GeneralResponse } from '../../core/feature/model/general_response';
+import { GeneralResponse } from '../../core/model/general_response';
 import { encodeFormBody } from '../../core/network/form_body';
 import { HttpClient } from '../../core/network/http_client';
 import { HttpClientSettings } from '../../core/network/http_client_settings';
@@ -36,12 +36,11 @@ describe('QrValue.fromQr', () => {
   ])('reads %s', (_case, text, expected) => {
     const value = QrValue.fromQr(text);
     if (expected === undefined) expect(value).toBeUndefined();
-    else expect(value?.equals(expected)).toBe(true);
+    else expect(value).toStrictEqual(expected);
   });
 
   it('holds an empty value before the first scan', () => {
-    expect(QrValue.empty.equals(new QrValue('', 0, 0, 0))).toBe(true);
-    expect(QrValue.empty.equals(new QrValue('', 0, 0, 1))).toBe(false);
+    expect(QrValue.empty).toStrictEqual(new QrValue('', 0, 0, 0));
   });
 });
 
@@ -79,11 +78,6 @@ describe('QrData', () => {
       /^stringify&hashCode=\d+&sn=GATE01&tanggal=2024-01-31&jam=07%3A58%3A03&pin=12345&props=GATE01&props=2024-01-31&props=07%3A58%3A03&props=12345$/,
     );
     expect(encodeFormBody(new QrData('GATE01', '2024-01-31', '07:58:03', '12345').toJson())).toBe(body);
-  });
-
-  it('is a value: equal when its four fields are', () => {
-    expect(data.equals(new QrData('GATE01', '2024-01-31', '07:58:03', '12345'))).toBe(true);
-    expect(data.equals(new QrData('GATE01', '2024-01-31', '07:58:04', '12345'))).toBe(false);
   });
 });
 

@@ -8,19 +8,20 @@ import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { registry } from '../../core/di/registry';
 import { useBlocListener } from '../../core/bloc/use_bloc';
-import { CameraPermissionBloc } from '../../core/feature/business/camera_permission_bloc';
-import { cameraPermissionReaction } from '../../core/feature/business/camera_permission_reaction';
-import { CheckinChain } from '../../core/feature/business/checkin_chain';
-import { GetLocationBloc } from '../../core/feature/business/get_location_bloc';
-import { LocationPermissionBloc } from '../../core/feature/business/location_permission_bloc';
-import type { GeneralResponse } from '../../core/feature/model/general_response';
-import type { SuccessArgs } from '../../core/feature/model/success_args';
+import { CameraPermissionBloc } from '../../core/device/business/camera_permission_bloc';
+import { cameraPermissionReaction } from '../../core/device/business/camera_permission_reaction';
+import { CheckinChain } from '../../checkin_wing/checkin_chain';
+import { GetLocationBloc } from '../../core/device/business/get_location_bloc';
+import { LocationPermissionBloc } from '../../core/device/business/location_permission_bloc';
+import type { GeneralResponse } from '../../core/model/general_response';
+import type { SuccessArgs } from '../../core/model/success_args';
 import { AppDialog } from '../../core/tool/app_dialog';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { AppTool } from '../../core/tool/app_tool';
-import { showCheckinStep, useCheckinChain } from '../../core/tool/checkin_dialogs';
+import { showCheckinStep, useCheckinChain } from '../../checkin_wing/checkin_dialogs';
 import { clock } from '../../core/tool/clock';
-import { keptCheckinKeeping } from '../../core/tool/kept_checkin_keeping';
+import { keptCheckinKeeping } from '../../checkin_wing/kept_checkin_keeping';
+import { confirmSecondPress } from '../../checkin_wing/second_press';
 import { QrAbsenBloc } from './business/qr_absen_bloc';
 import { QrData } from './models/qr_data';
 import { QrValue } from './models/qr_value';
@@ -87,11 +88,15 @@ export function QrPage({ capture = false }: { capture?: boolean }) {
           );
         },
         keeping: keptCheckinKeeping('qr', () => ({ serial: code.current.serial })),
+        // A scan soon after today's arrival asks first; in the capture mode the face check-in asks.
+        ...(capture ? {} : { confirm: confirmSecondPress }),
       },
       (step) => {
         showCheckinStep(step, {
           route: RouteName.qr,
           afterFailure: RouteName.home,
+          // The code would be read again at once: "Batal" leaves the scanner.
+          afterCancel: RouteName.home,
           // The scanner has done its work once a code has started the check.
           onPermissionChecked: stopScanner,
           onDone: onSent,

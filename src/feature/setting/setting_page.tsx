@@ -1,5 +1,5 @@
-// The settings screen ("Pengaturan"): the password change and, while the last sign-in
-// reported a newer version, the store page. It loads and keeps nothing.
+// The settings screen ("Pengaturan"): the password change, the switch of the reminders and,
+// while the last sign-in reported a newer version, the store page.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { AppDivider } from '../../core/component/common/app_divider';
@@ -11,6 +11,7 @@ import { RouteName } from '../../core/config/route_name';
 import { signIn } from '../../core/config/sign_in_values';
 import { AppNavigator } from '../../core/tool/app_navigator';
 import { openExternalLink } from '../../core/tool/link_opener';
+import { ReminderSwitch } from './reminder_switch';
 import './setting_page.css';
 
 // Outside the app and not awaited: a failure to open the store page shows nothing.
@@ -31,6 +32,8 @@ export function SettingPage() {
         <TitleSection title="Ganti Password" />
         <IonIcon className="setting-entry-arrow" icon={chevronForward} aria-hidden="true" />
       </button>
+      <AppDivider height={30} />
+      <ReminderSwitch />
       <AppDivider height={60} />
       {signIn.updateAvailable && (
         <button type="button" className="setting-update" onClick={openStorePage}>

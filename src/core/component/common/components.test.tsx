@@ -69,15 +69,20 @@ describe('AppButton', () => {
 });
 
 describe('TitleSection', () => {
-  it('cuts a long title to one line with an ellipsis and shows it whole on a long press', async () => {
-    const title = 'Keterangan yang sangat panjang sekali untuk satu baris layar ponsel';
-    show(<TitleSection title={title} />);
-    const heading = page.getByRole('heading', { name: title });
-    const el = heading.element() as HTMLElement;
-    expect(getComputedStyle(el).textOverflow).toBe('ellipsis');
-    expect(el.scrollWidth).toBeGreaterThan(el.clientWidth);
-    expect(el.title).toBe(title);
-    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await expect.element(page.getByRole('tooltip')).toHaveTextContent(title);
+  it.each([
+    ['a long title', 'Keterangan yang sangat panjang sekali untuk satu baris layar ponsel'],
+    ['a word wider than the line', 'Ketidakhadiranketidakhadiranketidakhadiran'],
+  ])('wraps %s onto more lines and shows it whole', async (_, title) => {
+    show(
+      <div style={{ width: '200px' }}>
+        <TitleSection title={title} />
+      </div>,
+    );
+    const el = page.getByRole('heading', { name: title }).element() as HTMLElement;
+    await expect.element(el).toBeVisible();
+    expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+    const lineHeight = parseFloat(getComputedStyle(el).fontSize) * 2;
+    expect(el.getBoundingClientRect().height).toBeGreaterThan(lineHeight);
+    expect(el.textContent).toBe(title);
   });
 });

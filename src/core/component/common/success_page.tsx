@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import type { SuccessArgs } from '../../feature/model/success_args';
+import type { SuccessArgs } from '../../model/success_args';
 import { RouteName } from '../../config/route_name';
 import { AppNavigator } from '../../tool/app_navigator';
 import { AppDivider } from './app_divider';

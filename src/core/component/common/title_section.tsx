@@ -1,6 +1,6 @@
-import { OneLineText } from './one_line_text';
+import { WholeText } from './whole_text';
 
-/** A section title: large, bold, one line; the whole text on a long press. */
+/** A section title: large and bold, wrapping onto more lines when it must. */
 export function TitleSection({ title }: { title: string }) {
-  return <OneLineText as="h2" className="title-section" text={title} />;
+  return <WholeText as="h2" className="title-section" text={title} />;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState, type ReactNode } from 'react';
 import { AppTestHost } from '../../../test_support/app_test_host';
-import { InfoType } from '../../feature/model/info_type';
+import { InfoType } from '../../model/info_type';
 import { navigatorKey } from '../../tool/app_navigator';
 import { AppChoiceChips } from './app_choice_chip';
 import { AppField } from './app_field';

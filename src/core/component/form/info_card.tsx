@@ -1,6 +1,6 @@
 // The note card above a form: "Catatan" in the kind's colour, then the lines in order.
 import type { CSSProperties, ReactNode } from 'react';
-import { infoTypeIndex, type InfoType } from '../../feature/model/info_type';
+import { infoTypeIndex, type InfoType } from '../../model/info_type';
 import './form_fields.css';
 
 /** Heading colours by the kind's position: light blue, orange, then red for the rest. */

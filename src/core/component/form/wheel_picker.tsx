@@ -1,10 +1,28 @@
-// Scrolling wheels: a column of 40-pixel rows that snaps its middle row, and the date wheel
-// (day, month, year) built from three of them. Each column is one spin button for assistive
+// Scrolling wheels: a column of rows that snaps its middle row, and the date wheel (day,
+// month, year) built from three of them. Rows are 40 pixels high, or as high as the tallest
+// row's text needs at a large text size (a long option wraps onto more lines); the columns of
+// one wheel share one row height, so the band that marks the chosen row fits them all. Each column is one spin button for assistive
 // technology and the keyboard (arrow keys, Page Up/Down, Home, End).
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { MONTH_NAMES } from '../../tool/app_tool';
 
 export const WHEEL_ITEM_HEIGHT = 40;
+/** the room above and below a row's text */
+const ROW_PADDING = 8;
+
+/** The wheel's frame: its columns' shared row height, the tallest that any of them needs. */
+export function WheelFrame({ children }: { children: (rowHeight: number, measured: (column: string, height: number) => void) => ReactNode }) {
+  const [needs, setNeeds] = useState<Readonly<Record<string, number>>>({});
+  const measured = useCallback((column: string, height: number) => {
+    setNeeds((before) => (before[column] === height ? before : { ...before, [column]: height }));
+  }, []);
+  const rowHeight = Math.max(WHEEL_ITEM_HEIGHT, ...Object.values(needs));
+  return (
+    <div className="wheel-picker" style={{ '--wheel-row': `${String(rowHeight)}px` } as CSSProperties}>
+      {children(rowHeight, measured)}
+    </div>
+  );
+}
 
 export interface WheelColumnProps {
   label: string;
@@ -13,9 +31,15 @@ export interface WheelColumnProps {
   initialIndex: number;
   /** called at once whenever another row comes to the middle */
   onChange: (index: number) => void;
+  /** the height of every row, from the wheel's frame */
+  rowHeight: number;
+  /** told the height this column's tallest row needs, whenever it changes */
+  measured: (column: string, height: number) => void;
+  /** numbers: the column keeps the width of its widest row and its rows never break */
+  numeric?: boolean;
 }
 
-export function WheelColumn({ label, items, initialIndex, onChange }: WheelColumnProps) {
+export function WheelColumn({ label, items, initialIndex, onChange, rowHeight, measured, numeric = false }: WheelColumnProps) {
   const column = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(initialIndex);
   const [pad, setPad] = useState(0);
@@ -24,8 +48,25 @@ export function WheelColumn({ label, items, initialIndex, onChange }: WheelColum
   useLayoutEffect(() => {
     const element = column.current;
     if (!element) return;
+    const texts = [...element.querySelectorAll('.wheel-item-text')];
     const measure = () => {
-      setPad(Math.max(0, (element.clientHeight - WHEEL_ITEM_HEIGHT) / 2));
+      const tallest = Math.max(0, ...texts.map((text) => text.getBoundingClientRect().height));
+      measured(label, Math.ceil(tallest + 2 * ROW_PADDING));
+    };
+    measure();
+    // A new width (the phone turned) or text size changes how the texts wrap.
+    const observer = new ResizeObserver(measure);
+    for (const text of texts) observer.observe(text);
+    return () => {
+      observer.disconnect();
+    };
+  }, [label, items, measured]);
+
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (!element) return;
+    const measure = () => {
+      setPad(Math.max(0, (element.clientHeight - rowHeight) / 2));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -33,17 +74,17 @@ export function WheelColumn({ label, items, initialIndex, onChange }: WheelColum
     return () => {
       observer.disconnect();
     };
-  }, []);
+  }, [rowHeight]);
 
-  // Stands on the opening row once the padding is known (and whenever it changes).
+  // Stands on the chosen row once the padding is known (and whenever it or the rows change).
   useLayoutEffect(() => {
-    if (column.current) column.current.scrollTop = current.current * WHEEL_ITEM_HEIGHT;
-  }, [pad]);
+    if (column.current) column.current.scrollTop = current.current * rowHeight;
+  }, [pad, rowHeight]);
 
   const last = items.length - 1;
   const scrollTo = (target: number) => {
     const clamped = Math.min(last, Math.max(0, target));
-    column.current?.scrollTo({ top: clamped * WHEEL_ITEM_HEIGHT });
+    column.current?.scrollTo({ top: clamped * rowHeight });
   };
 
   const select = (next: number) => {
@@ -56,7 +97,7 @@ export function WheelColumn({ label, items, initialIndex, onChange }: WheelColum
   const onScroll = () => {
     const element = column.current;
     if (!element) return;
-    select(Math.min(last, Math.max(0, Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT))));
+    select(Math.min(last, Math.max(0, Math.round(element.scrollTop / rowHeight))));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -81,7 +122,7 @@ export function WheelColumn({ label, items, initialIndex, onChange }: WheelColum
   return (
     <div
       ref={column}
-      className="wheel-column"
+      className={numeric ? 'wheel-column wheel-column-numeric' : 'wheel-column'}
       role="spinbutton"
       tabIndex={0}
       aria-label={label}
@@ -99,11 +140,12 @@ export function WheelColumn({ label, items, initialIndex, onChange }: WheelColum
           className="wheel-item"
           aria-hidden="true"
           data-selected={itemIndex === index || undefined}
+          style={{ height: rowHeight }}
           onClick={() => {
             scrollTo(itemIndex);
           }}
         >
-          {item}
+          <span className="wheel-item-text">{item}</span>
         </div>
       ))}
       <div style={{ height: pad }} aria-hidden="true" />
@@ -152,31 +194,43 @@ export function WheelDatePicker({ initial, onChange }: WheelDatePickerProps) {
   };
 
   return (
-    <div className="wheel-picker">
-      <WheelColumn
-        label="Tanggal"
-        items={DAYS}
-        initialIndex={opening.day - 1}
-        onChange={(index) => {
-          turn('day', index + 1);
-        }}
-      />
-      <WheelColumn
-        label="Bulan"
-        items={MONTH_NAMES}
-        initialIndex={opening.month}
-        onChange={(index) => {
-          turn('month', index);
-        }}
-      />
-      <WheelColumn
-        label="Tahun"
-        items={YEARS}
-        initialIndex={opening.year - WHEEL_FIRST_YEAR}
-        onChange={(index) => {
-          turn('year', WHEEL_FIRST_YEAR + index);
-        }}
-      />
-    </div>
+    <WheelFrame>
+      {(rowHeight, measured) => (
+        <>
+          <WheelColumn
+            label="Tanggal"
+            numeric
+            items={DAYS}
+            initialIndex={opening.day - 1}
+            rowHeight={rowHeight}
+            measured={measured}
+            onChange={(index) => {
+              turn('day', index + 1);
+            }}
+          />
+          <WheelColumn
+            label="Bulan"
+            items={MONTH_NAMES}
+            initialIndex={opening.month}
+            rowHeight={rowHeight}
+            measured={measured}
+            onChange={(index) => {
+              turn('month', index);
+            }}
+          />
+          <WheelColumn
+            label="Tahun"
+            numeric
+            items={YEARS}
+            initialIndex={opening.year - WHEEL_FIRST_YEAR}
+            rowHeight={rowHeight}
+            measured={measured}
+            onChange={(index) => {
+              turn('year', WHEEL_FIRST_YEAR + index);
+            }}
+          />
+        </>
+      )}
+    </WheelFrame>
   );
 }

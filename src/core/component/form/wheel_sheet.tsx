@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../tool/app_navigator';
 import { AppSheet } from '../../tool/app_sheet';
-import { WheelColumn, WheelDatePicker } from './wheel_picker';
+import { WheelColumn, WheelDatePicker, WheelFrame } from './wheel_picker';
 
 const SHEET_HEIGHT = 1 / 2.5;
 
@@ -36,9 +36,11 @@ export function openDateWheelSheet(label: string, date: Date, onChange: (date: D
 export function openOptionWheelSheet(label: string, options: readonly string[], onChange: (index: number) => void): void {
   openWheelSheet(
     label,
-    <div className="wheel-picker">
-      <WheelColumn label={label} items={options} initialIndex={0} onChange={onChange} />
-    </div>,
+    <WheelFrame>
+      {(rowHeight, measured) => (
+        <WheelColumn label={label} items={options} initialIndex={0} rowHeight={rowHeight} measured={measured} onChange={onChange} />
+      )}
+    </WheelFrame>,
     true,
   );
 }

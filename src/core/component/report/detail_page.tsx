@@ -1,7 +1,7 @@
 // The detail screen of a report entry ("/detail"): its label/value lines, a picture in place
 // of the value where the line has one.
 import { useState } from 'react';
-import type { DetailItem } from '../../feature/model/detail_item';
+import type { DetailItem } from '../../model/detail_item';
 import { AppBackNavigator } from '../common/app_back_navigator';
 import { AppDivider } from '../common/app_divider';
 import { AppHelpButton } from '../common/app_help_button';

@@ -6,10 +6,10 @@ import { RouteName } from '../../config/route_name';
 import { signIn } from '../../config/sign_in_values';
 import { left, right, type Either } from '../../failure/either';
 import { ResponseStatusFailure, type Failure } from '../../failure/failure';
-import { ReportBloc, type ReportEntries, type ReportFamily } from '../../feature/business/report_bloc';
-import { DetailItem } from '../../feature/model/detail_item';
-import type { GeneralRequest } from '../../feature/model/general_request';
-import { ReportEntry } from '../../feature/model/report_entry';
+import { ReportBloc, type ReportEntries, type ReportFamily } from '../../bloc/report_bloc';
+import { DetailItem } from '../../model/detail_item';
+import type { GeneralRequest } from '../../model/general_request';
+import { ReportEntry } from '../../model/report_entry';
 import { StatusColor } from '../../theme/status_color';
 import { AppDialog } from '../../tool/app_dialog';
 import { AppNavigator, navigatorKey, type RouteGenerator } from '../../tool/app_navigator';
@@ -144,8 +144,8 @@ describe('a report screen', () => {
     const pills = items.map((item) => getComputedStyle(item.querySelector('.report-item-status') as Element).color);
     expect(pills).toEqual(['rgb(2, 119, 189)', 'rgb(198, 40, 40)']);
     const subtitle = items[0]?.querySelector('.report-item-subtitle') as HTMLElement;
-    expect(subtitle.title).toBe('Rabu, 31 Januari 2024 · 07:58:03');
-    expect(getComputedStyle(subtitle).textOverflow).toBe('ellipsis');
+    expect(subtitle.textContent).toBe('Rabu, 31 Januari 2024 · 07:58:03');
+    expect(subtitle.scrollWidth).toBeLessThanOrEqual(subtitle.clientWidth);
     expect(server.requests).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import { StatusColor } from '../../theme/status_color';
 import { AppDivider } from '../common/app_divider';
-import { OneLineText } from '../common/one_line_text';
+import { WholeText } from '../common/whole_text';
 import { TitleSection } from '../common/title_section';
 import './report_frame.css';
 
@@ -36,7 +36,7 @@ export const ReportItem = memo(function ReportItem({ statusColor = StatusColor.l
       >
         <div className="report-item-text">
           <TitleSection title={title} />
-          <OneLineText className="report-item-subtitle" text={subtitle} />
+          <WholeText className="report-item-subtitle" text={subtitle} />
         </div>
         <span className="report-item-end">
           <span className="report-item-status" style={{ color: statusColor, '--status-color': statusColor } as CSSProperties}>

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { Bloc } from '../../bloc/bloc';
 import { useBlocListener, useBlocState } from '../../bloc/use_bloc';
 import { signIn } from '../../config/sign_in_values';
-import { GeneralRequest } from '../../feature/model/general_request';
-import type { ReportEntry } from '../../feature/model/report_entry';
+import { GeneralRequest } from '../../model/general_request';
+import type { ReportEntry } from '../../model/report_entry';
 import { AppNavigator } from '../../tool/app_navigator';
 import { useAfterFirstFrame } from '../../tool/schedule';
 import { AppTool } from '../../tool/app_tool';
@@ -14,6 +14,8 @@ import { clock } from '../../tool/clock';
 import { AppBlank } from '../common/app_blank';
 import { AppFilterSheet } from './app_filter_sheet';
 import { AppReportPage } from './app_report_page';
+import type { ReportItemProps } from './report_item';
+import { RouteName } from '../../config/route_name';
 import { AppScaffold } from '../common/app_scaffold';
 import { AppShimmer } from './app_shimmer';
 import { DateFilter } from './date_filter';
@@ -48,10 +50,25 @@ export interface ReportScreenProps<S, H extends Bloc<S>> {
   onState: (state: S) => void;
 }
 
+/** Each entry's tap action, made once per entry so that a redraw leaves its list item as it is. */
+const detailOpeners = new WeakMap<ReportEntry, () => void>();
+
+/** The list item of an entry: a tap opens the entry's detail lines on "/detail". */
+function itemOf(entry: ReportEntry): ReportItemProps {
+  let onTap = detailOpeners.get(entry);
+  if (!onTap) {
+    onTap = () => {
+      AppNavigator.pushNamed(RouteName.detail, { args: entry.details });
+    };
+    detailOpeners.set(entry, onTap);
+  }
+  return { title: entry.title, subtitle: entry.subtitle, status: entry.status, statusColor: entry.statusColor, onTap };
+}
+
 function bodyView(body: ReportBody): ReactNode {
   if (body === 'placeholder') return <AppShimmer.list />;
   if (body === 'blank') return <AppBlank />;
-  return <AppReportPage items={body} />;
+  return <AppReportPage items={body.map(itemOf)} />;
 }
 
 export function ReportScreen<S, H extends Bloc<S>>({ title, holder: makeHolder, load, range, body, onState }: ReportScreenProps<S, H>) {

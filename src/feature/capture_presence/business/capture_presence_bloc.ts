@@ -1,5 +1,5 @@
 import { RequestBloc } from '../../../core/bloc/request_state';
-import type { CheckinData } from '../../../core/feature/model/checkin_data';
+import type { CheckinData } from '../../../checkin_wing/checkin_data';
 import type { CaptureRequestData } from '../models/capture_request_data';
 import type { SendCaptureRequest } from '../usecase/send_capture_request';
 import { capturePresenceStates, type CapturePresenceState } from './capture_presence_state';

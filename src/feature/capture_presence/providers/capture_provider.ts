@@ -1,4 +1,4 @@
-import { CheckinData } from '../../../core/feature/model/checkin_data';
+import { CheckinData } from '../../../checkin_wing/checkin_data';
 import { postEnvelope } from '../../../core/network/api_provider';
 import type { HttpClient } from '../../../core/network/http_client';
 import type { CaptureRequestData } from '../models/capture_request_data';

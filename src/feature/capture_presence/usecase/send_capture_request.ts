@@ -1,7 +1,7 @@
 import type { Either } from '../../../core/failure/either';
 import type { Failure } from '../../../core/failure/failure';
 import { serverCall } from '../../../core/failure/server_call';
-import type { CheckinData } from '../../../core/feature/model/checkin_data';
+import type { CheckinData } from '../../../checkin_wing/checkin_data';
 import type { CaptureRequestData } from '../models/capture_request_data';
 import type { CaptureProvider } from '../providers/capture_provider';
 

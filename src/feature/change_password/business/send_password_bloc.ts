@@ -1,6 +1,6 @@
 import { RequestBloc } from '../../../core/bloc/request_state';
 import { left, right } from '../../../core/failure/either';
-import type { IFollowPasswordChange } from '../../../core/feature/usecase/i_follow_password_change';
+import type { IFollowPasswordChange } from '../../../core/usecase/i_follow_password_change';
 import type { PasswordData } from '../models/password_data';
 import type { SendChangedPassword } from '../usecase/send_changed_password';
 import { sendPasswordStates, type SendPasswordState } from './send_password_state';

@@ -1,5 +1,5 @@
 import type { FormEntries, FormValue } from '../../../core/network/form_body';
-import { propsEqual, writeRequestRecord } from '../../../core/feature/model/request_record';
+import { writeRequestRecord } from '../../../core/model/request_record';
 
 /** The password change as the server receives it; the three passwords exactly as typed. */
 export class PasswordData {
@@ -13,10 +13,6 @@ export class PasswordData {
 
   get props(): readonly FormValue[] {
     return [this.nik, this.currentPassword, this.newPassword, this.confirmPassword];
-  }
-
-  equals(other: PasswordData): boolean {
-    return propsEqual(this.props, other.props);
   }
 
   toJson(): FormEntries {

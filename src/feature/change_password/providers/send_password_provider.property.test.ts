@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import type { GeneralResponse } from '../../../core/feature/model/general_response';
+import type { GeneralResponse } from '../../../core/model/general_response';
 import { answerServerForFile, checkEndpoint, int, record, text, type Endpoint } from '../../../test_support/answer_properties';
 import { PasswordData } from '../models/password_data';
 import { SendChangedPassword } from '../usecase/send_changed_password';

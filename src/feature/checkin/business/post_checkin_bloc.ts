@@ -1,5 +1,5 @@
 import { RequestBloc } from '../../../core/bloc/request_state';
-import type { CheckinData } from '../../../core/feature/model/checkin_data';
+import type { CheckinData } from '../../../checkin_wing/checkin_data';
 import type { CheckinRequestData } from '../models/checkin_request_data';
 import type { SendCheckinRequest } from '../usecase/send_checkin_request';
 import { postCheckinStates, type PostCheckinState } from './post_checkin_state';

@@ -6,7 +6,7 @@ import {
   RequestSuccess,
   type RequestFamily,
 } from '../../../core/bloc/request_state';
-import type { CheckinData } from '../../../core/feature/model/checkin_data';
+import type { CheckinData } from '../../../checkin_wing/checkin_data';
 
 export class PostCheckinInitial extends RequestInitial {}
 

@@ -1,6 +1,6 @@
 import { postEnvelope } from '../../../core/network/api_provider';
 import type { HttpClient } from '../../../core/network/http_client';
-import { CheckinData } from '../../../core/feature/model/checkin_data';
+import { CheckinData } from '../../../checkin_wing/checkin_data';
 import type { CheckinRequestData } from '../models/checkin_request_data';
 
 export class CheckinProvider {

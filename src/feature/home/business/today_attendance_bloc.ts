@@ -1,21 +1,24 @@
-// Today's arrival and departure for the home screen's card: the attendance report over a
+// Today's record for the home screen's card (schedule, arrival, departure, lateness): the attendance report over a
 // range within today, and of it the day that is today. One load at a time: a load asked for
 // while one runs follows it, so the card ends on the newest answer.
 import { RequestBloc, type UseCase } from '../../../core/bloc/request_state';
 import { signIn } from '../../../core/config/sign_in_values';
 import { left, right, type Either } from '../../../core/failure/either';
 import type { Failure } from '../../../core/failure/failure';
-import type { AttendanceDay } from '../../../core/feature/model/attendance_day';
-import { GeneralRequest } from '../../../core/feature/model/general_request';
+import type { AttendanceDay } from '../../../core/model/attendance_day';
+import { GeneralRequest } from '../../../core/model/general_request';
 import { AppTool } from '../../../core/tool/app_tool';
 import { clock } from '../../../core/tool/clock';
+import { checkinRecords } from '../../../checkin_wing/checkin_records';
 import { todayAttendanceStates, type TodayAttendance, type TodayAttendanceState } from './today_attendance_state';
 
 /** The day of `request` among the report's days; none gives empty texts. */
 function todayOf(days: readonly AttendanceDay[], request: GeneralRequest): TodayAttendance {
   const day = request.startDate.slice(0, 10);
   const today = days.find((entry) => AppTool.flipDateString(entry.tanggal) === day);
-  return { masuk: today?.absenMasuk ?? '', pulang: today?.absenPulang ?? '' };
+  // What a second press of a check-in asks about.
+  checkinRecords.noteArrival(day, today?.absenMasuk ?? '');
+  return today ? { masuk: today.absenMasuk, pulang: today.absenPulang, day: today } : { masuk: '', pulang: '' };
 }
 
 export class TodayAttendanceBloc extends RequestBloc<[GeneralRequest], TodayAttendance, TodayAttendanceState> {

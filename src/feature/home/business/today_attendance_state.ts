@@ -1,4 +1,4 @@
-// What loading today's arrival and departure tells the home screen's card.
+// What loading today's record tells the home screen's card.
 import {
   RequestFailed,
   RequestInitial,
@@ -6,11 +6,14 @@ import {
   RequestSuccess,
   type RequestFamily,
 } from '../../../core/bloc/request_state';
+import type { AttendanceDay } from '../../../core/model/attendance_day';
 
-/** Today's recorded arrival and departure as the server wrote them; "" when none. */
+/** Today's recorded arrival and departure as the server wrote them ("" when none), and today's whole record. */
 export interface TodayAttendance {
   masuk: string;
   pulang: string;
+  /** the report's record of today; none when the report does not list today */
+  day?: AttendanceDay;
 }
 
 export class TodayAttendanceInitial extends RequestInitial {}

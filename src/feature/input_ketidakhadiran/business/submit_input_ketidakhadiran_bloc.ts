@@ -1,5 +1,5 @@
 import { RequestBloc } from '../../../core/bloc/request_state';
-import type { GeneralResponse } from '../../../core/feature/model/general_response';
+import type { GeneralResponse } from '../../../core/model/general_response';
 import type { KetidakhadiranInputData } from '../models/ketidakhadiran_input_data';
 import type { SubmitKetidakhadiranForm } from '../usecase/submit_ketidakhadiran_form';
 import { submitInputKetidakhadiranStates, type SubmitInputKetidakhadiranState } from './submit_input_ketidakhadiran_state';

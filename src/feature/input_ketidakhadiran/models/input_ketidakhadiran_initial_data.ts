@@ -17,16 +17,4 @@ export class InputKetidakhadiranInitialData {
       readText(json, 'cuti_extend'),
     );
   }
-
-  equals(other: InputKetidakhadiranInitialData): boolean {
-    return (
-      this.data.length === other.data.length &&
-      this.data.every((reason, index) => {
-        const theirs = other.data[index];
-        return theirs !== undefined && reason.equals(theirs);
-      }) &&
-      this.cutiTahunan === other.cutiTahunan &&
-      this.cutiExtend === other.cutiExtend
-    );
-  }
 }

@@ -1,5 +1,5 @@
 import type { FormEntries, FormValue } from '../../../core/network/form_body';
-import { propsEqual, writeRequestRecord } from '../../../core/feature/model/request_record';
+import { writeRequestRecord } from '../../../core/model/request_record';
 
 /** The absence request as the server receives it. */
 export class KetidakhadiranInputData {
@@ -20,10 +20,6 @@ export class KetidakhadiranInputData {
 
   get props(): readonly FormValue[] {
     return [this.nik, this.alasan, this.jenisCuti, this.keterangan, this.startDate, this.endDate];
-  }
-
-  equals(other: KetidakhadiranInputData): boolean {
-    return propsEqual(this.props, other.props);
   }
 
   toJson(): FormEntries {

@@ -11,8 +11,4 @@ export class ReasonModel {
   static fromJson(json: JsonObject): ReasonModel {
     return new ReasonModel(readText(json, 'absen_id'), readText(json, 'absen_descr'));
   }
-
-  equals(other: ReasonModel): boolean {
-    return this.absenId === other.absenId && this.absenDescr === other.absenDescr;
-  }
 }

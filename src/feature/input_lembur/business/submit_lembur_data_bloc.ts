@@ -1,5 +1,5 @@
 import { RequestBloc } from '../../../core/bloc/request_state';
-import type { GeneralResponse } from '../../../core/feature/model/general_response';
+import type { GeneralResponse } from '../../../core/model/general_response';
 import type { LemburInputData } from '../models/lembur_input_data';
 import type { SubmitLemburData } from '../usecase/submit_lembur_data';
 import { submitLemburDataStates, type SubmitLemburDataState } from './submit_lembur_data_state';

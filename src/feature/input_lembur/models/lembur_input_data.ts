@@ -1,9 +1,9 @@
 import type { FormEntries, FormValue } from '../../../core/network/form_body';
-import { propsEqual, writeRequestRecord } from '../../../core/feature/model/request_record';
+import { writeRequestRecord } from '../../../core/model/request_record';
 
 /**
  * The overtime request as the server receives it. The note is not one of its props: two
- * requests that differ only in their note are equal and share "hashCode".
+ * requests that differ only in their note share "props" and "hashCode".
  */
 export class LemburInputData {
   constructor(
@@ -23,10 +23,6 @@ export class LemburInputData {
 
   get props(): readonly FormValue[] {
     return [this.tanggalAwal, this.tanggalAkhir, this.sebelumKerja, this.setelahKerja, this.nik];
-  }
-
-  equals(other: LemburInputData): boolean {
-    return propsEqual(this.props, other.props);
   }
 
   toJson(): FormEntries {

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import type { GeneralResponse } from '../../../core/feature/model/general_response';
+import type { GeneralResponse } from '../../../core/model/general_response';
 import { answerServerForFile, checkEndpoint, int, record, text, type Endpoint } from '../../../test_support/answer_properties';
 import { LemburInputData } from '../models/lembur_input_data';
 import { SubmitLemburData } from '../usecase/submit_lembur_data';

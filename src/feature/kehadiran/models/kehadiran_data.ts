@@ -1,5 +1,4 @@
 import { readText, type JsonObject } from '../../../core/network/json_reader';
-import { propsEqual } from '../../../core/feature/model/request_record';
 
 /** One day of the attendance report, every value a text as the server wrote it. */
 export class KehadiranData {
@@ -36,27 +35,5 @@ export class KehadiranData {
       readText(json, 'Alasan'),
       readText(json, 'Keterangan'),
     );
-  }
-
-  get props(): readonly string[] {
-    return [
-      this.tanggal,
-      this.statusKerja,
-      this.jadwalMasuk,
-      this.jadwalPulang,
-      this.absenMasuk,
-      this.absenPulang,
-      this.terlambat,
-      this.pulangCepat,
-      this.jamEfektif,
-      this.lembur,
-      this.multiplikasi,
-      this.alasan,
-      this.keterangan,
-    ];
-  }
-
-  equals(other: KehadiranData): boolean {
-    return propsEqual(this.props, other.props);
   }
 }

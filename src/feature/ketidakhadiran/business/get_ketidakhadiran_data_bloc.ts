@@ -1,7 +1,7 @@
-import { ReportBloc, type ReportEntries, type ReportUseCase } from '../../../core/feature/business/report_bloc';
-import { DetailItem } from '../../../core/feature/model/detail_item';
-import type { GeneralRequest } from '../../../core/feature/model/general_request';
-import { ReportEntry } from '../../../core/feature/model/report_entry';
+import { ReportBloc, type ReportEntries, type ReportUseCase } from '../../../core/bloc/report_bloc';
+import { DetailItem } from '../../../core/model/detail_item';
+import type { GeneralRequest } from '../../../core/model/general_request';
+import { ReportEntry } from '../../../core/model/report_entry';
 import { StatusColor } from '../../../core/theme/status_color';
 import { AppTool } from '../../../core/tool/app_tool';
 import type { KetidakhadiranData } from '../models/ketidakhadiran_data';

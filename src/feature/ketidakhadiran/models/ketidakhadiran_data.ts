@@ -1,4 +1,3 @@
-import { propsEqual } from '../../../core/feature/model/request_record';
 import { readInt, readNullableText, readText, type JsonObject } from '../../../core/network/json_reader';
 import { readDateField } from '../../../core/tool/server_dates';
 
@@ -35,23 +34,5 @@ export class KetidakhadiranData {
       readNullableText(json, 'Approved Oleh'),
       readText(json, 'Status'),
     );
-  }
-
-  get props(): readonly (string | number | null)[] {
-    return [
-      this.tanggalAwal.getTime(),
-      this.tanggalAkhir.getTime(),
-      this.alasan,
-      this.keterangan,
-      this.jenisCuti,
-      this.jumlahHari,
-      this.potongSisaCuti,
-      this.approvedOleh,
-      this.status,
-    ];
-  }
-
-  equals(other: KetidakhadiranData): boolean {
-    return propsEqual(this.props, other.props);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { GeneralRequest } from '../../../core/feature/model/general_request';
+import { GeneralRequest } from '../../../core/model/general_request';
 import {
   answerServerForFile,
   checkEndpoint,

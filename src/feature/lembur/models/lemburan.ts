@@ -1,4 +1,3 @@
-import { propsEqual } from '../../../core/feature/model/request_record';
 import { readText, type JsonObject } from '../../../core/network/json_reader';
 
 /** One overtime entry, every value a text as the server wrote it. */
@@ -25,13 +24,5 @@ export class Lemburan {
       readText(json, 'aprove_status'),
       readText(json, 'total_lembur'),
     );
-  }
-
-  get props(): readonly string[] {
-    return [this.tanggalAwal, this.tanggalAkhir, this.notes, this.beforeCheckin, this.afterCheckout, this.aproveStatus, this.totalLembur];
-  }
-
-  equals(other: Lemburan): boolean {
-    return propsEqual(this.props, other.props);
   }
 }

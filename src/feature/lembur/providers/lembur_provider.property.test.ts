@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { GeneralRequest } from '../../../core/feature/model/general_request';
+import { GeneralRequest } from '../../../core/model/general_request';
 import { answerServerForFile, checkEndpoint, list, record, text, type Endpoint } from '../../../test_support/answer_properties';
 import { GetLemburData } from '../usecase/get_lembur_data';
 import { LemburProvider } from './lembur_provider';

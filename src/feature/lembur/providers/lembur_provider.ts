@@ -1,4 +1,4 @@
-import type { GeneralRequest } from '../../../core/feature/model/general_request';
+import type { GeneralRequest } from '../../../core/model/general_request';
 import { postEnvelope } from '../../../core/network/api_provider';
 import type { HttpClient } from '../../../core/network/http_client';
 import { readObjectList } from '../../../core/network/json_reader';

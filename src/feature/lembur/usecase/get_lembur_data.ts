@@ -1,7 +1,7 @@
 import type { Either } from '../../../core/failure/either';
 import type { Failure } from '../../../core/failure/failure';
 import { serverCall } from '../../../core/failure/server_call';
-import type { GeneralRequest } from '../../../core/feature/model/general_request';
+import type { GeneralRequest } from '../../../core/model/general_request';
 import type { Lemburan } from '../models/lemburan';
 import type { LemburProvider } from '../providers/lembur_provider';
 

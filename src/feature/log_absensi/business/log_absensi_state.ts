@@ -1,6 +1,6 @@
 // What loading the attendance log tells the screen. States are compared by identity.
 import { RequestFailed, RequestInitial, RequestLoading, RequestState, RequestSuccess } from '../../../core/bloc/request_state';
-import type { ReportEntries, ReportFamily } from '../../../core/feature/business/report_bloc';
+import type { ReportEntries, ReportFamily } from '../../../core/bloc/report_bloc';
 
 export class LogAbsensiInitial extends RequestInitial {}
 

@@ -1,4 +1,3 @@
-import { propsEqual } from '../../../core/feature/model/request_record';
 import { readNullableText, readText, type JsonObject } from '../../../core/network/json_reader';
 import { readDateField } from '../../../core/tool/server_dates';
 
@@ -28,14 +27,5 @@ export class LogAbsensi {
       readText(json, 'Lokasi'),
       readNullableText(json, 'photo'),
     );
-  }
-
-  /** The photograph's address does not take part in equality. */
-  get props(): readonly (string | number)[] {
-    return [this.tanggal.getTime(), this.jam, this.namaAlat, this.verify, this.lokasi];
-  }
-
-  equals(other: LogAbsensi): boolean {
-    return propsEqual(this.props, other.props);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { GeneralRequest } from '../../../core/feature/model/general_request';
+import { GeneralRequest } from '../../../core/model/general_request';
 import { answerServerForFile, checkEndpoint, dayText, list, optionalText, record, serverDate, text, type Endpoint } from '../../../test_support/answer_properties';
 import { GetLogAbsensi } from '../usecase/get_log_absensi';
 import { LogAbsensiProvider } from './log_absensi_provider';

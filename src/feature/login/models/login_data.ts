@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../core/config/app_config';
 import type { FormEntries, FormValue } from '../../../core/network/form_body';
-import { propsEqual, writeRequestRecord } from '../../../core/feature/model/request_record';
+import { writeRequestRecord } from '../../../core/model/request_record';
 
 /** The sign-in request: credentials as typed, the device's identifier and the app's version. */
 export class LoginData {
@@ -14,10 +14,6 @@ export class LoginData {
 
   get props(): readonly FormValue[] {
     return [this.userid, this.password, this.mobileId, this.versi];
-  }
-
-  equals(other: LoginData): boolean {
-    return propsEqual(this.props, other.props);
   }
 
   toJson(): FormEntries {

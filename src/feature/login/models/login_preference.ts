@@ -6,8 +6,4 @@ export class LoginPreference {
   ) {}
 
   static readonly empty = new LoginPreference('', '');
-
-  equals(other: LoginPreference): boolean {
-    return this.userName === other.userName && this.password === other.password;
-  }
 }

@@ -1,4 +1,4 @@
-import { readStatusCode, type StatusCode } from '../../../core/feature/model/status_code';
+import { readStatusCode, type StatusCode } from '../../../core/model/status_code';
 import { asJsonObject, readInt, readText } from '../../../core/network/json_reader';
 
 /** What "update_status" says about the app's version. */

@@ -1,4 +1,4 @@
-import type { IFollowPasswordChange } from '../../../core/feature/usecase/i_follow_password_change';
+import type { IFollowPasswordChange } from '../../../core/usecase/i_follow_password_change';
 import { LoginPreference } from '../models/login_preference';
 import type { LoginSharedPreferencesProvider } from '../providers/login_shared_preferences_provider';
 

@@ -1,5 +1,5 @@
 import { RequestBloc } from '../../../core/bloc/request_state';
-import type { GeneralResponse } from '../../../core/feature/model/general_response';
+import type { GeneralResponse } from '../../../core/model/general_response';
 import type { QrData } from '../models/qr_data';
 import type { SendQr } from '../usecase/send_qr';
 import { qrAbsenStates, type QrAbsenState } from './qr_absen_state';

@@ -6,7 +6,7 @@ import {
   RequestSuccess,
   type RequestFamily,
 } from '../../../core/bloc/request_state';
-import type { GeneralResponse } from '../../../core/feature/model/general_response';
+import type { GeneralResponse } from '../../../core/model/general_response';
 
 export class QrAbsenInitial extends RequestInitial {}
 

@@ -1,4 +1,4 @@
-import { propsEqual, writeRequestRecord } from '../../../core/feature/model/request_record';
+import { writeRequestRecord } from '../../../core/model/request_record';
 import type { FormEntries, FormValue } from '../../../core/network/form_body';
 
 /** The QR check-in as the server receives it: the site's serial, the date and time of the scan, the employee's pin. */
@@ -15,10 +15,6 @@ export class QrData {
 
   get props(): readonly FormValue[] {
     return [this.sn, this.tanggal, this.jam, this.pin];
-  }
-
-  equals(other: QrData): boolean {
-    return propsEqual(this.props, other.props);
   }
 
   toJson(): FormEntries {

@@ -43,13 +43,4 @@ export class QrValue {
     const distance = AppTool.calculateDistance(this.latitude, this.longitude, latitude, longitude);
     return distance <= this.radius;
   }
-
-  equals(other: QrValue): boolean {
-    return (
-      this.serial === other.serial &&
-      this.latitude === other.latitude &&
-      this.longitude === other.longitude &&
-      this.radius === other.radius
-    );
-  }
 }

@@ -1,4 +1,4 @@
-import { GeneralResponse } from '../../../core/feature/model/general_response';
+import { GeneralResponse } from '../../../core/model/general_response';
 import { postEnvelope } from '../../../core/network/api_provider';
 import type { HttpClient } from '../../../core/network/http_client';
 import type { QrData } from '../models/qr_data';

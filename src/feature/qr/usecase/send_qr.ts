@@ -1,7 +1,7 @@
 import type { Either } from '../../../core/failure/either';
 import type { Failure } from '../../../core/failure/failure';
 import { serverCall } from '../../../core/failure/server_call';
-import type { GeneralResponse } from '../../../core/feature/model/general_response';
+import type { GeneralResponse } from '../../../core/model/general_response';
 import type { QrData } from '../models/qr_data';
 import type { SendQrProvider } from '../providers/send_qr_provider';
 
