@@ -1,3 +1,4 @@
+import { resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -14,6 +15,7 @@ import { themeVariables } from './src/core/theme/theme_variables.ts';
 import { RELEASE_STAMP, releaseProblems } from './scripts/release_settings.js';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.js';
 import { appVersion } from './scripts/app_version.js';
+import { precompressDir } from './scripts/precompress.js';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -27,6 +29,12 @@ export const SCREENSHOTS = [
   { file: 'log_absensi.png', label: 'Log absensi: setiap check-in dengan waktu dan caranya' },
 ];
 export const SCREENSHOT_SIZE = '780x1560';
+
+/** The kept check-ins' Android store and its file plugin (src/checkin_wing/kept_checkin_store.ts). */
+const ANDROID_ONLY = /([\\/]kept_photo_files_store\.ts$|[\\/]node_modules[\\/]@capacitor[\\/]filesystem[\\/])/;
+
+/** The build's files made only of ANDROID_ONLY modules (filled while the bundle is written). */
+const androidOnlyFiles = new Set<string>();
 
 /** React's own packages: the first screen's second file. */
 const FIRST_SCREEN_REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
@@ -93,6 +101,9 @@ export default defineConfig(({ mode, command }) => {
     }
   }
 
+  // The build's folder, as the resolved configuration names it (--outDir included).
+  let outDir = 'dist';
+
   const browserProject = () => ({
     provider: playwright({
       launchOptions: {
@@ -154,16 +165,67 @@ export default defineConfig(({ mode, command }) => {
         },
         workbox: {
           globPatterns: ['**/*.{html,js,css,png,svg,woff2}'],
-          // Only the install dialog shows them.
-          globIgnores: ['screenshots/**'],
+          // Only the install dialog shows the screenshots; the Android shell alone shows old_webview.html
+          // and the PNG logo it draws (the web page draws the logo as SVG, its favicon is an icon).
+          globIgnores: ['screenshots/**', 'old_webview.html', 'assets/app_logo.png'],
+          // Code that runs in the Android shell alone (which registers no worker) is not kept.
+          manifestTransforms: [
+            (entries) => Promise.resolve({ manifest: entries.filter((entry) => !androidOnlyFiles.has(entry.url)), warnings: [] }),
+          ],
           // Only the build's own hashed names skip the revision check; the pictures of public/
           // keep their names from build to build.
           dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+          // The app's own address (with any query) opens the kept app, the network cut or not.
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/^\/api_mobile\//, /^\/maps\//, /^\/qr-codes/, /^\/photos\//],
+          navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+          navigateFallbackDenylist: [/^\/api_mobile\//, /^\/maps\//, /^\/qr-codes/, /^\/photos\//, /^\/admin(\/|$)/],
+          // Any other address of the app's, opened as a page, leads to the app's own address:
+          // the kept index.html names its files relative to the address it is shown at, so
+          // answering with it further down would draw a blank page. The API, the address
+          // lookup, the photos, the site codes and the company console are not the app's.
+          // (These two functions are copied into the worker as they stand: no outside names.)
+          runtimeCaching: [
+            {
+              urlPattern: ({ request, url }: { request: Request; url: URL }) =>
+                request.mode === 'navigate' &&
+                url.origin === self.location.origin &&
+                url.pathname !== '/' &&
+                url.pathname !== '/index.html' &&
+                !/^\/(api_mobile|admin|maps|photos|qr-codes)(\/|$)/.test(url.pathname),
+              handler: () => Promise.resolve(Response.redirect(new URL('./', self.location.href).href, 302)),
+            },
+          ],
           cleanupOutdatedCaches: true,
         },
       }),
+      {
+        name: 'android-only-files',
+        apply: 'build',
+        generateBundle(_options, bundle) {
+          androidOnlyFiles.clear();
+          for (const item of Object.values(bundle)) {
+            if (item.type === 'chunk' && item.moduleIds.length > 0 && item.moduleIds.every((id) => ANDROID_ONLY.test(id))) {
+              androidOnlyFiles.add(item.fileName);
+            }
+          }
+        },
+      },
+      {
+        // Brotli and gzip copies of every text file, served by Accept-Encoding (the local
+        // server's static files, nginx's brotli_static and gzip_static: docs/deploy_web.md).
+        // Last of all, once the service worker above has been written too.
+        name: 'precompress',
+        apply: 'build',
+        closeBundle: {
+          order: 'post',
+          handler() {
+            precompressDir(outDir);
+          },
+        },
+        configResolved(config: { root: string; build: { outDir: string } }) {
+          outDir = resolvePath(config.root, config.build.outDir);
+        },
+      },
       {
         // The development server's hot reload runs inline scripts: its pages go without.
         name: 'content-security-policy',
@@ -246,8 +308,9 @@ export default defineConfig(({ mode, command }) => {
       __THEME_VARIABLES__: JSON.stringify(themeVariables()),
     },
     resolve: {
-      // The secure-storage plugin brings its own newer copy of the Capacitor core; the page
-      // takes one copy (one plugin registry, one bridge), the app's.
+      // One copy of the Capacitor core (one plugin registry, one bridge), the app's: the
+      // secure-storage plugin lists the core as its own dependency (package.json's overrides
+      // keep it to the app's version; this keeps the page to one copy whatever is installed).
       dedupe: ['@capacitor/core'],
       alias: {
         // The icon set's single SVG files (its package lists only its table of every icon as

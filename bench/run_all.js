@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const benches = ['bundle_size', 'startup', 'checkin_latency', 'kept_checkin', 'report_list', 'camera_checkin', 'qr_cold_open', 'memory', 'half_sent_connections', 'held_uploads', 'login_limits'];
+const benches = ['bundle_size', 'startup', 'first_opening', 'checkin_latency', 'kept_checkin', 'report_list', 'camera_checkin', 'qr_cold_open', 'memory', 'half_sent_connections', 'held_uploads', 'login_limits', 'sign_in_burst', 'admin_board', 'export_month'];
 const missed = [];
 for (const name of benches) {
   console.log(`\n== ${name}`);
