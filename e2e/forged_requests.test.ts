@@ -2,15 +2,9 @@
 // sends the SameSite=Strict session cookie along) tries to act for the employee signed in
 // at the company server: a form POST and no-cors fetches with the victim's cookie. Real
 // Chromium, the real server on its own port, the attacking page on another.
-import { test, expect, type Page, type Request } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer } from '../server/app.js';
+import { test, expect } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
+import { postOutcomes, startSiblingOrigins, type ForgedPost, type SiblingOrigins } from './support/sibling_origin';
 
 const BUDI = { userId: '12345@ACME', password: 'budi12345' };
 const TAKEN_OVER = 'diambil-alih';
@@ -35,35 +29,8 @@ const FORGED = {
   '/change_password': { nik: BUDI.userId, current_password: BUDI.password, new_password: TAKEN_OVER, confirm_password: TAKEN_OVER },
 };
 
-function attackPage(victim: string): string {
-  const [form, ...fetched] = Object.entries(FORGED);
-  if (!form) throw new Error('no forged request');
-  const inputs = Object.entries(form[1]).map(([name, value]) => `<input name="${name}" value="${value}">`).join('');
-  const fetches = fetched.map(([path, fields]) =>
-    `await fetch(${JSON.stringify(`${victim}/api_mobile${path}`)}, { method: 'POST', mode: 'no-cors', credentials: 'include',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: ${JSON.stringify(new URLSearchParams(fields).toString())} }).catch(() => {});`,
-  ).join('\n');
-  return `<!doctype html><title>Hadiah</title><iframe name="sink"></iframe>
-<form id="forged" method="POST" target="sink" action="${victim}/api_mobile${form[0]}">${inputs}</form>
-<script>(async () => { ${fetches}
-  document.getElementById('forged').submit(); })();</script>`;
-}
-
-/** How the page's API requests ended, as the browser saw them: path and HTTP status ("blocked" when the browser kept the answer from the page). */
-function answersOf(page: Page, count: number): Promise<string[]> {
-  const seen: string[] = [];
-  return new Promise((resolve) => {
-    const note = async (request: Request) => {
-      const url = new URL(request.url());
-      if (!url.pathname.startsWith('/api_mobile/')) return;
-      const response = await request.response();
-      seen.push(`${url.pathname} ${response ? String(response.status()) : 'blocked'}`);
-      if (seen.length === count) resolve(seen.sort());
-    };
-    page.on('requestfinished', (request) => void note(request));
-    page.on('requestfailed', (request) => void note(request));
-  });
-}
+const forgedFrom = (victim: string): ForgedPost[] =>
+  Object.entries(FORGED).map(([path, fields]) => ({ url: `${victim}/api_mobile${path}`, fields: Object.entries(fields) }));
 
 // Chromium holds back a request from a page it takes for a public one (the stand-in for the
 // Android shell's https://localhost below, served by Playwright) to a server on this
@@ -77,37 +44,22 @@ test.use({
 });
 
 test.describe('requests forged by a page on a sibling origin', () => {
-  let dataDir: string;
-  let company: ReturnType<typeof createServer>;
+  let origins: SiblingOrigins;
   let victim: string;
-  let attacker: Server;
-  let attackerOrigin: string;
 
   test.beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'attendance-forged-'));
-    company = createServer({ dataDir, logger: false });
-    await company.listen({ host: '127.0.0.1', port: 0 });
-    victim = `http://127.0.0.1:${String((company.server.address() as AddressInfo).port)}`;
-    attacker = createHttpServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(attackPage(victim));
-    });
-    await new Promise<void>((resolve) => attacker.listen(0, '127.0.0.1', resolve));
-    attackerOrigin = `http://127.0.0.1:${String((attacker.address() as AddressInfo).port)}`;
+    origins = await startSiblingOrigins('forged', forgedFrom);
+    victim = origins.victim;
   });
 
   test.afterAll(async () => {
-    await new Promise((resolve) => attacker.close(resolve));
-    await company.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await origins.close();
   });
 
-  const counts = () => {
-    const db = new Database(join(dataDir, 'attendance.sqlite'), { readonly: true });
+  const counts = () => origins.read((db) => {
     const count = (table: string) => Number(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
-    const result = { checkins: count('checkins'), absences: count('absences') };
-    db.close();
-    return result;
-  };
+    return { checkins: count('checkins'), absences: count('absences') };
+  });
 
   test('carries out none of them, while the app on its own origin acts as before', async ({ page }) => {
     // The victim signs in on the server's own origin, as the app served from it does.
@@ -119,8 +71,8 @@ test.describe('requests forged by a page on a sibling origin', () => {
     expect(signedIn.status).toBe(1);
     const before = counts();
 
-    const answers = answersOf(page, 3);
-    await page.goto(attackerOrigin);
+    const answers = postOutcomes(page, '/api_mobile/', 3);
+    await page.goto(origins.attacker);
     const seen = await answers;
     const after = counts();
     const signInWith = async (password: string) => {
@@ -150,12 +102,7 @@ test.describe('requests forged by a page on a sibling origin', () => {
   });
 
   test('takes a sign-in from the Android shell\'s origin, https://localhost', async ({ page }) => {
-    const lastLogin = () => {
-      const db = new Database(join(dataDir, 'attendance.sqlite'), { readonly: true });
-      const at = db.prepare("SELECT last_login_at FROM employees WHERE pin = '12346'").pluck().get();
-      db.close();
-      return at;
-    };
+    const lastLogin = () => origins.read((db) => db.prepare("SELECT last_login_at FROM employees WHERE pin = '12346'").pluck().get());
     expect(lastLogin()).toBeNull();
     await page.route('https://localhost/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>App</title>' }));
     await page.goto('https://localhost/');

@@ -4,7 +4,7 @@
 // out of the window.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { LOGINS, loginAnswer, openLoginAt200, signIn } from './support/sign_in';
 import { REPORTS } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta', viewport: { width: 320, height: 640 } });
@@ -18,13 +18,8 @@ const ADDRESS = 'Jl. Medan Merdeka Barat No. 12, Gambir, Kota Jakarta Pusat, Dae
 
 async function openAt200(page: Page, context: BrowserContext, scenario: Scenario, login: Record<string, unknown> = {}): Promise<void> {
   await scenario.script(LOGINS, { body: loginAnswer({ emp_name: LONG_NAME, comp_name: LONG_COMPANY, ...login }) });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await allowPosition(context, scenario);
   // Wednesday 2 December 2026, 09:30 in Jakarta: the longest month and day names stand in the lists.
-  await page.clock.setFixedTime(new Date('2026-12-02T09:30:00.250+07:00'));
-  await page.goto(`${scenario.baseUrl}/`);
-  await settled(page);
+  await openLoginAt200(page, context, scenario, new Date('2026-12-02T09:30:00.250+07:00'));
 }
 
 /** The texts of the topmost screen (or sheet, or dialog) that do not fit their box, one line each. */

@@ -6,7 +6,7 @@
 // aside), and every control can be scrolled into view and pressed where it shows.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { LOGINS, loginAnswer, openLoginAt200, signIn } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta', viewport: { width: 390, height: 844 } });
 
@@ -14,14 +14,8 @@ const ALASAN = '/api_mobile/alasan';
 const LOG = '/api_mobile/log_absensi';
 const LOG_RECORD = { Tanggal: '31-01-2024 08:00:00', Jam: '07:58:03', 'Nama Alat': 'Mobile Checkin', Verify: 'Lokasi GPS', Lokasi: 'Jl. Sudirman' };
 
-async function openAt200(page: Page, context: BrowserContext, scenario: Scenario): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await allowPosition(context, scenario);
-  await page.clock.setFixedTime(new Date('2024-02-15T09:30:00.250+07:00'));
-  await page.goto(`${scenario.baseUrl}/`);
-  await settled(page);
-}
+const openAt200 = (page: Page, context: BrowserContext, scenario: Scenario) =>
+  openLoginAt200(page, context, scenario, new Date('2024-02-15T09:30:00.250+07:00'));
 
 /** What is wrong with the top screen's layout: cut-off texts and controls out of reach, one line each. */
 function layoutProblems(page: Page): Promise<string[]> {

@@ -57,6 +57,18 @@ export async function openLogin(
   await settled(page);
 }
 
+/**
+ * Opens the app as `openLogin` does with the browser's text at 200 %: its default font size
+ * set to 32 px through the DevTools protocol (the setting behind the browser's "font size"),
+ * which every text follows since the app sizes its text in rem; the page's clock fixed at `at`.
+ */
+export async function openLoginAt200(page: Page, context: BrowserContext, scenario: Scenario, at: Date): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.clock.setFixedTime(at);
+  await openLogin(page, context, scenario);
+}
+
 export async function signIn(page: Page, userName: string, password: string): Promise<void> {
   await userField(page).fill(userName);
   await passwordField(page).fill(password);

@@ -6,6 +6,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Refusal } from '../form.js';
 import { hashPassword, hashPasswordSync } from '../passwords.js';
+import { preparedOnce } from './prepared.js';
 
 export const ADMIN_COOKIE = 'attendance_admin';
 export const ADMIN_PATH = '/admin';
@@ -21,9 +22,6 @@ const RENEWAL_STEP_MS = 30 * 1000;
  *   password_hash: Buffer, must_change_password: number, created_at: string, company_code: string,
  *   company_name: string }} AdminRow
  */
-
-/** @type {WeakMap<import('../db.js').Store, ReturnType<typeof prepare>>} */
-const statementsOf = new WeakMap();
 
 const ADMIN_COLUMNS = 'a.*, c.code AS company_code, c.name AS company_name';
 
@@ -56,15 +54,7 @@ function prepare(store) {
   };
 }
 
-/** @param {import('../db.js').Store} store */
-function statements(store) {
-  let found = statementsOf.get(store);
-  if (!found) {
-    found = prepare(store);
-    statementsOf.set(store, found);
-  }
-  return found;
-}
+const statements = preparedOnce(prepare);
 
 /** @param {string} token */
 const hashOf = (token) => createHash('sha256').update(token).digest('hex');

@@ -2,8 +2,7 @@
 // values before and after. Entries are only ever added (the table refuses updates); the
 // console shows them and offers no way to change or delete one.
 
-/** @type {WeakMap<import('../db.js').Store, ReturnType<typeof prepare>>} */
-const statementsOf = new WeakMap();
+import { preparedOnce } from './prepared.js';
 
 /** @param {import('../db.js').Store} store */
 function prepare(store) {
@@ -21,15 +20,7 @@ function prepare(store) {
   };
 }
 
-/** @param {import('../db.js').Store} store */
-function statements(store) {
-  let found = statementsOf.get(store);
-  if (!found) {
-    found = prepare(store);
-    statementsOf.set(store, found);
-  }
-  return found;
-}
+const statements = preparedOnce(prepare);
 
 /**
  * @typedef {{

@@ -8,9 +8,7 @@ import { Refusal, formOf } from '../form.js';
 import { adminOf } from './accounts.js';
 import { recordAudit } from './audit.js';
 import { defineNotices, html, noticeOf, redirectWithNotice, renderPage } from './frame.js';
-
-/** @type {WeakMap<import('../db.js').Store, ReturnType<typeof prepare>>} */
-const statementsOf = new WeakMap();
+import { preparedOnce } from './prepared.js';
 
 /** @param {import('../db.js').Store} store */
 function prepare(store) {
@@ -44,15 +42,7 @@ function prepare(store) {
   };
 }
 
-/** @param {import('../db.js').Store} store */
-function statements(store) {
-  let found = statementsOf.get(store);
-  if (!found) {
-    found = prepare(store);
-    statementsOf.set(store, found);
-  }
-  return found;
-}
+const statements = preparedOnce(prepare);
 
 const METHOD_NAMES = { mobile: 'lokasi', face: 'wajah', qr: 'QR' };
 

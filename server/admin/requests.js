@@ -10,12 +10,10 @@ import { Refusal, formOf } from '../form.js';
 import { adminOf } from './accounts.js';
 import { recordAudit } from './audit.js';
 import { defineNotices, html, noticeOf, redirectWithNotice, renderPage } from './frame.js';
+import { preparedOnce } from './prepared.js';
 
 /** Decided requests listed below the waiting ones. */
 const DECIDED_SHOWN = 200;
-
-/** @type {WeakMap<import('../db.js').Store, ReturnType<typeof prepare>>} */
-const statementsOf = new WeakMap();
 
 /** @param {import('../db.js').Store} store */
 function prepare(store) {
@@ -54,15 +52,7 @@ function prepare(store) {
   };
 }
 
-/** @param {import('../db.js').Store} store */
-function statements(store) {
-  let found = statementsOf.get(store);
-  if (!found) {
-    found = prepare(store);
-    statementsOf.set(store, found);
-  }
-  return found;
-}
+const statements = preparedOnce(prepare);
 
 /**
  * @typedef {{ id: number, first_day: string, last_day: string, day_kind: number, note: string, days: number,
