@@ -60,6 +60,15 @@ export function hostOf(request) {
 }
 
 /**
+ * This server's origin as the client asked for it (scheme and the Host header's host), in the
+ * form `normalOrigin` gives, for comparing with an Origin header.
+ * @param {import('fastify').FastifyRequest} request
+ */
+export function ownOrigin(request) {
+  return normalOrigin(`${request.protocol}://${hostOf(request)}`);
+}
+
+/**
  * True when the request may act: its browser says it comes from this server's own pages or
  * from no page at all, or its Origin is an allowed one, or it carries neither header.
  * @param {import('fastify').FastifyRequest} request
@@ -74,5 +83,5 @@ export function comesFromApp(request, allowed) {
   const from = normalOrigin(origin);
   if (from === undefined) return false;
   // The Host header has been checked: it names this server.
-  return allowed.has(from) || from === normalOrigin(`${request.protocol}://${hostOf(request)}`);
+  return allowed.has(from) || from === ownOrigin(request);
 }

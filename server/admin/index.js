@@ -31,6 +31,7 @@
 
 import { LoginLimiter } from '../login_limits.js';
 import { Refusal } from '../form.js';
+import { normalOrigin, ownOrigin } from '../request_source.js';
 import { AdminSessions, ADMIN_IDLE_MS, identityOf } from './accounts.js';
 import { html, nextPath, renderBarePage, renderPage } from './frame.js';
 import * as assets from './assets.js';
@@ -73,7 +74,8 @@ export function fromConsolePage(request) {
   const origin = request.headers.origin;
   if (site !== undefined) return site === 'same-origin';
   if (origin === undefined) return true;
-  return origin === `${request.protocol}://${request.host}`;
+  const from = normalOrigin(origin);
+  return from !== undefined && from === ownOrigin(request);
 }
 
 /**

@@ -87,6 +87,19 @@ describe('behind a trusted proxy', () => {
     expect(response.status).toBe(403);
   });
 
+  it('never takes a client\'s X-Forwarded-Host for the console\'s origin either', async () => {
+    // An older browser sends Origin and no Sec-Fetch-Site; the console compares it with its own
+    // origin, which the Host header names: its own page is taken, another site's refused.
+    const signIn = (origin: string) => fetch(`${server.origin}/admin/masuk`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin, ...evil },
+      body: formBody({ userid: 'hr@ACME', password: 'salah123' }),
+    });
+    expect((await signIn('http://evil.example')).status).toBe(403);
+    expect((await signIn(server.origin)).status).toBe(401);
+  });
+
   it('links the photos on the host of the Host header, never on a client\'s X-Forwarded-Host', async () => {
     const log = await server.client({ cookie: server.cookie(), ...evil }).call('/log_absensi', {
       nik: budi.userId, start_date: dateTimeText(dayFromToday(-40)), end_date: dateTimeText(dayFromToday(0)),
