@@ -44,6 +44,11 @@ export function keptTimeText(kept: Pick<KeptCheckin, 'moment'>): string {
   return kept.moment.slice(11, 16);
 }
 
+/** "2024-01-31": the day (year-month-day) of a kept check-in's moment. */
+export function keptDayText(moment: string): string {
+  return moment.slice(0, 10);
+}
+
 export function refusedNotice(kept: Pick<KeptCheckin, 'moment'>, message: string): string {
   return `Absen ${keptTimeText(kept)} ditolak: ${message}`;
 }

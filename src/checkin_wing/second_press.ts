@@ -6,8 +6,10 @@
 import { registry } from '../core/di/registry';
 import { AppDialog } from '../core/tool/app_dialog';
 import { AppTool } from '../core/tool/app_tool';
+import { readClockTime, startOfDay } from '../core/tool/server_dates';
 import { checkinRecords } from './checkin_records';
 import { KeptCheckinsToken } from './checkin_wing';
+import { keptDayText } from './kept_checkin';
 
 export const SECOND_PRESS_WINDOW_MS = 30 * 60_000;
 export const GO_ON_LABEL = 'Lanjutkan';
@@ -17,13 +19,11 @@ export function secondPressText(arrival: string): string {
   return `Anda sudah absen masuk pukul ${arrival}. Absen sekarang akan tercatat sebagai absen pulang.`;
 }
 
-const ymd = (date: Date) => AppTool.toDateTimeText(date).slice(0, 10);
-
 /** "08:01" or "08:01:05" on `day` as a local moment; undefined for any other text. */
 function timeOn(day: Date, text: string): Date | undefined {
-  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
-  if (!match) return undefined;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]), Number(match[3] ?? 0));
+  const time = readClockTime(text);
+  if (!time) return undefined;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, time.seconds);
 }
 
 /** Where today's arrival may be known from. */
@@ -38,15 +38,15 @@ export interface ArrivalSources {
 
 /** The earliest arrival on `moment`'s day that the sources know of. */
 export function knownArrival(moment: Date, { card, recorded, kept }: ArrivalSources): Date | undefined {
-  const day = ymd(moment);
-  const midnight = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-  const candidates: Date[] = recorded.filter((at) => ymd(at) === day);
+  const day = AppTool.getDateNumberFrom(moment);
+  const midnight = startOfDay(moment);
+  const candidates: Date[] = recorded.filter((at) => AppTool.getDateNumberFrom(at) === day);
   if (card?.day === day) {
     const at = timeOn(midnight, card.time);
     if (at) candidates.push(at);
   }
   for (const text of kept) {
-    if (text.slice(0, 10) !== day) continue;
+    if (keptDayText(text) !== day) continue;
     const at = timeOn(midnight, text.slice(11, 19));
     if (at) candidates.push(at);
   }

@@ -6,6 +6,7 @@ import { HttpClient } from '../core/network/http_client';
 import type { HttpClientErrorKind } from '../core/network/http_client_error';
 import { HttpClientSettings } from '../core/network/http_client_settings';
 import { answer, closedPortOrigin, startSelfSignedServer, startServer, type LoopbackServer } from './loopback_test_server';
+import { SERVER, UNKNOWN } from './report_test_server';
 
 export interface ClientErrorCase {
   name: string;
@@ -20,9 +21,6 @@ export interface ClientErrorCase {
   /** the answer ended the sign-in: a kept check-in waits for its owner's next sign-in */
   endsSignIn?: boolean;
 }
-
-const UNKNOWN = 'Terjadi kesalahan yang tidak dikenal.';
-const SERVER = 'Kesalahan pada server. Silakan hubungi admin atau customer service untuk penanganan lebih lanjut.';
 
 type Behaviour = (response: Parameters<Parameters<typeof startServer>[0]>[1], raw: Parameters<Parameters<typeof startServer>[0]>[2]) => void;
 

@@ -11,3 +11,14 @@ export interface AttendanceDay {
   /** the lateness of the arrival, as hours and minutes (00:12) */
   readonly terlambat: string;
 }
+
+/** A value the report leaves open: nothing, or the server's "-". */
+export function isBlank(text: string | undefined): boolean {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' || trimmed === '-';
+}
+
+/** As the report marks it: only "K" is a working day, compared exactly. */
+export function isWorkingDay(day: Pick<AttendanceDay, 'statusKerja'>): boolean {
+  return day.statusKerja === 'K';
+}

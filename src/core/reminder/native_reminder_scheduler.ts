@@ -5,22 +5,19 @@
 import { registerPlugin } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { PlannedReminder } from './reminder_plan';
-import type { ReminderPermission, ReminderScheduler } from './reminder_scheduler';
+import { reminderPermissionOf, type ReminderPermission, type ReminderScheduler } from './reminder_scheduler';
 
 // The shell's native plugin by its name: its web part (which the browser never uses, the web
 // side has a scheduler of its own) stays out of the build.
 const LocalNotifications = registerPlugin<LocalNotificationsPlugin>('LocalNotifications');
 
-const stateOf = (display: string): ReminderPermission =>
-  display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
-
 export class NativeReminderScheduler implements ReminderScheduler {
   async permission(): Promise<ReminderPermission> {
-    return stateOf((await LocalNotifications.checkPermissions()).display);
+    return reminderPermissionOf((await LocalNotifications.checkPermissions()).display);
   }
 
   async request(): Promise<ReminderPermission> {
-    return stateOf((await LocalNotifications.requestPermissions()).display);
+    return reminderPermissionOf((await LocalNotifications.requestPermissions()).display);
   }
 
   async replace(reminders: readonly PlannedReminder[]): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AttendanceDay } from '../model/attendance_day';
+import { attendanceDay } from '../../test_support/attendance_day';
 import { planReminders, weekdayHours, type ReminderFacts } from './reminder_plan';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -9,16 +10,10 @@ const tanggal = (date: Date) => `${two(date.getDate())}-${two(date.getMonth() + 
 function record(date: Date, more: Partial<AttendanceDay> = {}): AttendanceDay {
   const weekday = date.getDay();
   const working = weekday >= 1 && weekday <= 5;
-  return {
-    tanggal: tanggal(date),
-    statusKerja: working ? 'K' : 'L',
-    jadwalMasuk: working ? '08:00' : '-',
-    jadwalPulang: working ? (weekday === 5 ? '16:30' : '17:00') : '-',
-    absenMasuk: '-',
-    absenPulang: '-',
-    terlambat: '-',
-    ...more,
-  };
+  const hours: Partial<AttendanceDay> = working
+    ? { jadwalPulang: weekday === 5 ? '16:30' : '17:00' }
+    : { statusKerja: 'L', jadwalMasuk: '-', jadwalPulang: '-' };
+  return attendanceDay({ tanggal: tanggal(date), ...hours, ...more });
 }
 
 /** The 28 days before `now`, Monday to Friday working days (Friday until 16:30), the weekend off. */

@@ -9,7 +9,8 @@
 //   and no departure;
 // - nothing that is already past, nothing on a day off.
 import { AppTool } from '../tool/app_tool';
-import type { AttendanceDay } from '../model/attendance_day';
+import { readClockTime, startOfDay } from '../tool/server_dates';
+import { isBlank, isWorkingDay, type AttendanceDay } from '../model/attendance_day';
 
 export const CHECK_IN_REMINDER = 'Jangan lupa absen masuk';
 export const CHECK_OUT_REMINDER = 'Jangan lupa absen pulang';
@@ -47,17 +48,11 @@ export interface ReminderFacts {
   keptToday: number;
 }
 
-const blank = (text: string | undefined) => {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '' || trimmed === '-';
-};
-
 /** Minutes after midnight of "08:00" or "08:00:00"; undefined for any other text. */
 export function minutesOf(text: string): number | undefined {
-  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
-  if (!match) return undefined;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
+  const time = readClockTime(text);
+  if (!time) return undefined;
+  const { hours, minutes } = time;
   return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
 }
 
@@ -70,7 +65,7 @@ export function dayOf(record: AttendanceDay): Date | undefined {
 }
 
 function hoursOf(record: AttendanceDay): Hours | undefined {
-  if (record.statusKerja !== 'K') return undefined;
+  if (!isWorkingDay(record)) return undefined;
   return { start: minutesOf(record.jadwalMasuk), end: minutesOf(record.jadwalPulang) };
 }
 
@@ -90,7 +85,7 @@ export function weekdayHours(history: readonly AttendanceDay[]): Map<number, Hou
   }
   const hours = new Map<number, Hours | undefined>();
   for (const [weekday, days] of byWeekday) {
-    const working = days.filter((day) => day.record.statusKerja === 'K').sort((a, b) => b.date.getTime() - a.date.getTime());
+    const working = days.filter((day) => isWorkingDay(day.record)).sort((a, b) => b.date.getTime() - a.date.getTime());
     const latest = working[0];
     hours.set(weekday, latest && working.length * 2 >= days.length ? hoursOf(latest.record) : undefined);
   }
@@ -132,14 +127,14 @@ function checkOut(day: Date, end: number): PlannedReminder {
 /** The reminders still to come, in time order. */
 export function planReminders({ now, today, history, keptToday }: ReminderFacts): PlannedReminder[] {
   const pattern = weekdayHours(history);
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const midnight = startOfDay(now);
   const planned: PlannedReminder[] = [];
 
   // Today: the day's own record decides where there is one.
   const todayHours = today ? hoursOf(today) : pattern.get(midnight.getDay());
   if (todayHours) {
-    const recordedArrival = today !== undefined && !blank(today.absenMasuk);
-    const recordedDeparture = today !== undefined && !blank(today.absenPulang);
+    const recordedArrival = today !== undefined && !isBlank(today.absenMasuk);
+    const recordedDeparture = today !== undefined && !isBlank(today.absenPulang);
     const arrival = recordedArrival || keptToday > 0;
     // A kept check-in after a recorded arrival, or a second kept one, is the departure.
     const departure = recordedDeparture || (recordedArrival ? keptToday > 0 : keptToday > 1);
@@ -149,7 +144,7 @@ export function planReminders({ now, today, history, keptToday }: ReminderFacts)
 
   // The days after: their weekday's hours; an arrival cannot be known yet.
   for (let offset = 1; offset < PLAN_DAYS; offset++) {
-    const day = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + offset);
+    const day = startOfDay(midnight, offset);
     const hours = pattern.get(day.getDay());
     if (hours?.start !== undefined) planned.push(checkIn(day, hours.start));
   }

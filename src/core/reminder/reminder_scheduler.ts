@@ -6,6 +6,11 @@ import type { PlannedReminder } from './reminder_plan';
 /** Whether the platform may show the app's notifications. */
 export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
+/** The platform's permission state ("granted", "denied", "default", "prompt-with-rationale", …): anything not yet decided may still be asked. */
+export function reminderPermissionOf(state: string): ReminderPermission {
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+}
+
 export interface ReminderScheduler {
   permission(): Promise<ReminderPermission>;
   /** asks the person (where the platform still may) and gives the outcome */

@@ -6,6 +6,7 @@ import { signIn } from '../config/sign_in_values';
 import { left, right } from '../failure/either';
 import { ServerFailure } from '../failure/failure';
 import type { AttendanceDay } from '../model/attendance_day';
+import { attendanceDay } from '../../test_support/attendance_day';
 import type { GeneralRequest } from '../model/general_request';
 import type { PlannedReminder } from './reminder_plan';
 import type { ReminderPermission, ReminderScheduler } from './reminder_scheduler';
@@ -31,16 +32,7 @@ class Platform implements ReminderScheduler {
   }
 }
 
-const record = (tanggal: string, more: Partial<AttendanceDay> = {}): AttendanceDay => ({
-  tanggal,
-  statusKerja: 'K',
-  jadwalMasuk: '08:00',
-  jadwalPulang: '17:00',
-  absenMasuk: '-',
-  absenPulang: '-',
-  terlambat: '-',
-  ...more,
-});
+const record = (tanggal: string, more: Partial<AttendanceDay> = {}): AttendanceDay => attendanceDay({ tanggal, ...more });
 // Monday 23 to Friday 27 November 2026.
 const WEEK = ['23-11-2026', '24-11-2026', '25-11-2026', '26-11-2026', '27-11-2026'].map((d) => record(d));
 

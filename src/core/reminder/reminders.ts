@@ -12,6 +12,7 @@ import { signIn } from '../config/sign_in_values';
 import type { AttendanceDay } from '../model/attendance_day';
 import { GeneralRequest } from '../model/general_request';
 import { AppTool } from '../tool/app_tool';
+import { startOfDay } from '../tool/server_dates';
 import { planReminders, type PlannedReminder } from './reminder_plan';
 import type { ReminderPermission, ReminderScheduler } from './reminder_scheduler';
 
@@ -56,8 +57,6 @@ function keptFields(day: AttendanceDay): AttendanceDay {
   const { tanggal, statusKerja, jadwalMasuk, jadwalPulang, absenMasuk, absenPulang, terlambat } = day;
   return { tanggal, statusKerja, jadwalMasuk, jadwalPulang, absenMasuk, absenPulang, terlambat };
 }
-
-const ymd = (date: Date) => AppTool.toDateTimeText(date).slice(0, 10);
 
 function isStoredHistory(value: unknown): value is StoredHistory {
   if (typeof value !== 'object' || value === null) return false;
@@ -123,7 +122,7 @@ export class Reminders {
       return;
     }
     const now = this.options.now();
-    const today = ymd(now);
+    const today = AppTool.getDateNumberFrom(now);
     const history = await this.history(today);
     const keptToday = this.keptMoments.filter((moment) => moment.slice(0, 10) === today).length;
     // A record of another day (the app left open past midnight) says nothing of today.
@@ -158,8 +157,8 @@ export class Reminders {
 
   private async readHistory(userName: string, today: string): Promise<void> {
     const now = this.options.now();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const start = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() - HISTORY_DAYS);
+    const midnight = startOfDay(now);
+    const start = startOfDay(now, -HISTORY_DAYS);
     const end = new Date(midnight.getTime() - 1);
     const request = new GeneralRequest(userName, AppTool.toDateTimeText(start), AppTool.toDateTimeText(end));
     const result = await this.options.days.call(request);

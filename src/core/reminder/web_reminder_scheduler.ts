@@ -4,7 +4,7 @@
 // to the front.
 import { clock } from '../tool/clock';
 import type { PlannedReminder } from './reminder_plan';
-import type { ReminderPermission, ReminderScheduler } from './reminder_scheduler';
+import { reminderPermissionOf, type ReminderPermission, type ReminderScheduler } from './reminder_scheduler';
 
 /** A reminder the page could not show in time (asleep, or a timer held back) is dropped after this long. */
 export const LATE_LIMIT_MS = 60 * 60_000;
@@ -21,14 +21,12 @@ export class WebReminderScheduler implements ReminderScheduler {
 
   permission(): Promise<ReminderPermission> {
     if (!supported()) return Promise.resolve('unsupported');
-    const state = Notification.permission;
-    return Promise.resolve(state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt');
+    return Promise.resolve(reminderPermissionOf(Notification.permission));
   }
 
   async request(): Promise<ReminderPermission> {
     if (!supported()) return 'unsupported';
-    const state = await Notification.requestPermission();
-    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+    return reminderPermissionOf(await Notification.requestPermission());
   }
 
   replace(reminders: readonly PlannedReminder[]): Promise<void> {

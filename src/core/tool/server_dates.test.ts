@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flipDateFields, readCalendarDate, readServerDate } from './server_dates';
+import { flipDateFields, readCalendarDate, readClockTime, readServerDate, startOfDay } from './server_dates';
 
 describe('the report records\' days', () => {
   it.each([
@@ -31,5 +31,31 @@ describe('the report records\' days', () => {
     expect(flipDateFields(element, ['A', 'B'])).toEqual({ A: '2024-01-31', B: '2024-02-02', C: 7 });
     expect(element.A).toBe('31-01-2024 08:00');
     expect(() => flipDateFields(element, ['C'])).toThrow('"C" must be a text, but it is an integer.');
+  });
+});
+
+describe('times of day and midnights', () => {
+  it.each([
+    ['08:00', { hours: 8, minutes: 0, seconds: 0 }],
+    [' 8:05:09 ', { hours: 8, minutes: 5, seconds: 9 }],
+    // The callers check the range where it matters.
+    ['24:75', { hours: 24, minutes: 75, seconds: 0 }],
+    ['08:0', undefined],
+    ['08:00:5', undefined],
+    ['108:00', undefined],
+    ['0800', undefined],
+    ['-', undefined],
+    ['', undefined],
+  ])('reads %j', (text, time) => {
+    expect(readClockTime(text)).toEqual(time);
+  });
+
+  it.each([
+    [new Date(2024, 0, 31, 13, 5, 9, 250), 0, new Date(2024, 0, 31)],
+    [new Date(2024, 0, 31, 23, 59), 1, new Date(2024, 1, 1)],
+    [new Date(2024, 2, 1, 0, 0, 0, 1), -28, new Date(2024, 1, 2)],
+    [new Date(2024, 11, 30, 6), 7, new Date(2025, 0, 6)],
+  ])('gives the midnight of %s moved by %i days', (date, plusDays, midnight) => {
+    expect(startOfDay(date, plusDays)).toEqual(midnight);
   });
 });

@@ -12,6 +12,7 @@ import type { AttendanceDay } from '../../core/model/attendance_day';
 import type { GeneralRequest } from '../../core/model/general_request';
 import { checkinRecords } from '../../checkin_wing/checkin_records';
 import { clock } from '../../core/tool/clock';
+import { attendanceDay } from '../../test_support/attendance_day';
 import { deferred } from '../../test_support/deferred';
 import { registerKeptCheckins } from '../../test_support/kept_checkins';
 import { TodayAttendanceBloc } from './business/today_attendance_bloc';
@@ -42,16 +43,8 @@ registry.registerFactory(
 );
 const queue = registerKeptCheckins(registry, 'home-page-test');
 
-const day = (tanggal: string, absenMasuk: string, absenPulang: string, more: Partial<AttendanceDay> = {}): AttendanceDay => ({
-  tanggal,
-  statusKerja: 'K',
-  jadwalMasuk: '',
-  jadwalPulang: '',
-  absenMasuk,
-  absenPulang,
-  terlambat: '-',
-  ...more,
-});
+const day = (tanggal: string, absenMasuk: string, absenPulang: string, more: Partial<AttendanceDay> = {}): AttendanceDay =>
+  attendanceDay({ tanggal, jadwalMasuk: '', jadwalPulang: '', absenMasuk, absenPulang, ...more });
 
 const nav = navigatorKey.currentState;
 let opened: RouteSettings[];

@@ -15,6 +15,7 @@ import { HomeItem } from './home_item';
 import { HomeItemModel } from './home_item_model';
 import { TodayAttendanceBloc } from './business/today_attendance_bloc';
 import { TodayCard } from './today_card';
+import { splitKept } from './today_card_lines';
 import { useKeptCheckins } from './use_kept_checkins';
 import { useReminders } from './use_reminders';
 import { useTodayReloads } from './use_today_reloads';
@@ -45,8 +46,8 @@ export function HomePage() {
   useTodayReloads(todayBloc);
   const kept = useKeptCheckins();
   useReminders(todayBloc, kept);
-  const today = AppTool.toDateTimeText(new Date(clock.now())).slice(0, 10);
-  const elsewhere = kept.filter((moment) => moment.slice(0, 10) !== today).length;
+  const today = AppTool.getDateNumberFrom(new Date(clock.now()));
+  const elsewhere = splitKept(kept, today).elsewhere.length;
   return (
     <AppPopScope>
       <div className="ion-page home-page">

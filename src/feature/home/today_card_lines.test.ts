@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AttendanceDay } from '../../core/model/attendance_day';
+import { attendanceDay as record } from '../../test_support/attendance_day';
 import { lateLine, lateMinutes, scheduleLine, todayValues } from './today_card_lines';
-
-const record = (more: Partial<AttendanceDay> = {}): AttendanceDay => ({
-  tanggal: '31-01-2024',
-  statusKerja: 'K',
-  jadwalMasuk: '08:00',
-  jadwalPulang: '17:00',
-  absenMasuk: '-',
-  absenPulang: '-',
-  terlambat: '-',
-  ...more,
-});
 
 describe('the card\'s schedule line', () => {
   it.each([

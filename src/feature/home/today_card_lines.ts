@@ -1,25 +1,20 @@
 // What the card "Hari ini" says, worked out from today's record of the attendance report and
 // the check-ins of today still kept on this phone: the day's schedule, the arrival (late or
 // not) and the departure, a kept check-in standing in its place until it is sent.
-import type { AttendanceDay } from '../../core/model/attendance_day';
-
-/** A value the report leaves open: nothing, or the server's "-". */
-export function isBlank(text: string | undefined): boolean {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '' || trimmed === '-';
-}
+import { isBlank, isWorkingDay, type AttendanceDay } from '../../core/model/attendance_day';
+import { readClockTime } from '../../core/tool/server_dates';
+import { keptDayText, keptTimeText } from '../../checkin_wing/kept_checkin';
 
 /** "08:00" of a schedule text "08:00" or "08:00:00"; any other text as it stands. */
 function clockText(text: string): string {
-  const match = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(text.trim());
-  return match ? `${(match[1] ?? '').padStart(2, '0')}:${match[2] ?? ''}` : text.trim();
+  const time = readClockTime(text);
+  return time ? `${String(time.hours).padStart(2, '0')}:${String(time.minutes).padStart(2, '0')}` : text.trim();
 }
 
 /** "Jadwal 08:00 – 17:00", "Hari Libur" on a day that is not a working day, or nothing. */
 export function scheduleLine(day: AttendanceDay | undefined): string | undefined {
   if (!day) return undefined;
-  // As the report marks it: only "K" is a working day.
-  if (day.statusKerja !== 'K') return 'Hari Libur';
+  if (!isWorkingDay(day)) return 'Hari Libur';
   if (isBlank(day.jadwalMasuk) && isBlank(day.jadwalPulang)) return undefined;
   const part = (text: string) => (isBlank(text) ? '—' : clockText(text));
   return `Jadwal ${part(day.jadwalMasuk)} – ${part(day.jadwalPulang)}`;
@@ -54,6 +49,13 @@ export interface TodayValues {
   keptElsewhere: number;
 }
 
+/** The kept check-ins' moments of `today` (year-month-day), in time order, and the others. */
+export function splitKept(keptMoments: readonly string[], today: string): { ofToday: string[]; elsewhere: string[] } {
+  const ofToday = keptMoments.filter((moment) => keptDayText(moment) === today).sort();
+  const elsewhere = keptMoments.filter((moment) => keptDayText(moment) !== today);
+  return { ofToday, elsewhere };
+}
+
 /**
  * The arrival and departure the card shows: the recorded ones, and where the record has
  * none, today's kept check-ins in order (the first in the arrival's place while none is
@@ -66,10 +68,9 @@ export function todayValues(
   today: string,
 ): TodayValues {
   const recorded = (text: string | undefined): CardValue | undefined => (isBlank(text) ? undefined : { text: (text ?? '').trim(), waiting: false });
-  const kept = (moment: string): CardValue => ({ text: moment.slice(11, 16), waiting: true });
-  const ofToday = keptMoments.filter((moment) => moment.slice(0, 10) === today).sort();
-  const values: TodayValues = { masuk: recorded(masuk), pulang: recorded(pulang), keptElsewhere: keptMoments.length - ofToday.length };
-  const queue = [...ofToday];
+  const kept = (moment: string): CardValue => ({ text: keptTimeText({ moment }), waiting: true });
+  const { ofToday: queue, elsewhere } = splitKept(keptMoments, today);
+  const values: TodayValues = { masuk: recorded(masuk), pulang: recorded(pulang), keptElsewhere: elsewhere.length };
   if (!values.masuk) {
     const first = queue.shift();
     if (first !== undefined) values.masuk = kept(first);

@@ -2,8 +2,7 @@
 // answer of the card "Hari ini" (which loads again after each check-in), and whenever the
 // kept check-ins change.
 import { useCallback, useEffect, useState } from 'react';
-import { registry } from '../../core/di/registry';
-import { RemindersToken } from '../../core/reminder/reminder_module';
+import { remindersFromRegistry } from '../../core/reminder/reminder_module';
 import type { Reminders } from '../../core/reminder/reminders';
 import type { TodayAttendanceBloc } from './business/today_attendance_bloc';
 import { TodayAttendanceSuccess } from './business/today_attendance_state';
@@ -12,10 +11,7 @@ import { useAfterFirstFrame } from '../../core/tool/schedule';
 export function useReminders(bloc: TodayAttendanceBloc, keptMoments: readonly string[]): void {
   const [reminders, setReminders] = useState<Reminders | undefined>(undefined);
   const start = useCallback(() => {
-    // A missing entry fails as the promise does.
-    new Promise<Reminders>((resolve) => {
-      resolve(registry.get(RemindersToken));
-    }).then(setReminders, (error: unknown) => {
+    remindersFromRegistry().then(setReminders, (error: unknown) => {
       console.debug('The reminders are not available:', error);
     });
   }, []);

@@ -2,8 +2,7 @@
 // which asks the platform's notification permission first; a refusal leaves it off and says
 // why. In a browser it also says that reminders come only while the app is open.
 import { useEffect, useId, useState } from 'react';
-import { registry } from '../../core/di/registry';
-import { RemindersToken } from '../../core/reminder/reminder_module';
+import { remindersFromRegistry } from '../../core/reminder/reminder_module';
 import { REFUSED_TEXT, UNSUPPORTED_TEXT, type Reminders } from '../../core/reminder/reminders';
 import { isNativePlatform } from '../../core/tool/platform';
 
@@ -21,10 +20,7 @@ export function ReminderSwitch() {
 
   useEffect(() => {
     let shown = true;
-    // A missing entry fails as the promise does.
-    new Promise<Reminders>((resolve) => {
-      resolve(registry.get(RemindersToken));
-    })
+    remindersFromRegistry()
       .then(async (service) => {
         const stored = await service.isOn();
         if (!shown) return;

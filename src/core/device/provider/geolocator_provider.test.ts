@@ -52,7 +52,7 @@ describe('the location service errors', () => {
 describe('GeolocatorProvider.getPosition', () => {
   it('asks once for a fresh position at the best accuracy with a 15-second limit', async () => {
     const service = source(() => Promise.resolve(reading));
-    const position = await new GeolocatorProvider(service, undefined, 'android').getPosition();
+    const position = await new GeolocatorProvider(service, undefined, 'android', undefined, noMockMark).getPosition();
     expect(service.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 15000 }]);
     expect(position).toEqual({ latitude: -6.2, longitude: 106.816666, accuracy: 12, altitude: 31.5, timestamp: 1706662683412 });
   });
@@ -82,7 +82,7 @@ describe('GeolocatorProvider.getPosition', () => {
     const watch = new WatchedPosition();
     watch.record(reading);
     const service = source(() => Promise.resolve(platformPosition(-6.3, 106.9)));
-    expect((await new GeolocatorProvider(service, undefined, 'android', watch).getPosition()).latitude).toBe(-6.3);
+    expect((await new GeolocatorProvider(service, undefined, 'android', watch, noMockMark).getPosition()).latitude).toBe(-6.3);
   });
 
   it('normalises the service\'s rejection, keeping it as the cause', async () => {

@@ -47,7 +47,7 @@ export class GeolocatorProvider {
     private readonly timeLimitMs: number = POSITION_TIME_LIMIT_MS,
     platform: string = Capacitor.getPlatform(),
     private readonly watched: Pick<WatchedPosition, 'current'> = watchedPosition,
-    private readonly mockMark: MockLocationDetector = platformMockDetector(Capacitor.getPlatform()),
+    private readonly mockMark: MockLocationDetector = platformMockDetector(platform),
   ) {
     this.options = positionOptionsFor(platform, timeLimitMs);
     this.inBrowser = platform === 'web';

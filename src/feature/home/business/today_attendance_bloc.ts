@@ -9,6 +9,7 @@ import type { AttendanceDay } from '../../../core/model/attendance_day';
 import { GeneralRequest } from '../../../core/model/general_request';
 import { AppTool } from '../../../core/tool/app_tool';
 import { clock } from '../../../core/tool/clock';
+import { startOfDay } from '../../../core/tool/server_dates';
 import { checkinRecords } from '../../../checkin_wing/checkin_records';
 import { todayAttendanceStates, type TodayAttendance, type TodayAttendanceState } from './today_attendance_state';
 
@@ -69,7 +70,6 @@ export class TodayAttendanceBloc extends RequestBloc<[GeneralRequest], TodayAtte
   /** From midnight to now, as the report's range. */
   private request(): GeneralRequest {
     const now = this.now();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    return new GeneralRequest(signIn.userName, AppTool.toDateTimeText(midnight), AppTool.toDateTimeText(now));
+    return new GeneralRequest(signIn.userName, AppTool.toDateTimeText(startOfDay(now)), AppTool.toDateTimeText(now));
   }
 }

@@ -1,4 +1,5 @@
 import { ReportBloc, type ReportEntries, type ReportUseCase } from '../../../core/bloc/report_bloc';
+import { isWorkingDay } from '../../../core/model/attendance_day';
 import { DetailItem } from '../../../core/model/detail_item';
 import type { GeneralRequest } from '../../../core/model/general_request';
 import { ReportEntry } from '../../../core/model/report_entry';
@@ -10,7 +11,7 @@ import { getKehadiranStates, type GetKehadiranDataState } from './get_kehadiran_
 
 /** "K" marks a working day; "M" on a working day marks it as not worked. Both compared exactly. */
 function statusOf(record: KehadiranData): [string, StatusColor] {
-  if (record.statusKerja !== 'K') return ['Hari Libur', StatusColor.lightBlue];
+  if (!isWorkingDay(record)) return ['Hari Libur', StatusColor.lightBlue];
   return record.alasan === 'M' ? ['Tidak Kerja', StatusColor.red] : ['Kerja', StatusColor.green];
 }
 
