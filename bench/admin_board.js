@@ -5,15 +5,14 @@
 // to the frame after the document's rows are parsed, laid out and painted.
 // Usage: node bench/admin_board.js
 import { chromium } from 'playwright';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createServer } from '../server/app.js';
 import { Store } from '../server/db.js';
 import { hashPasswordSync } from '../server/passwords.js';
 import { localDay } from '../server/dates.js';
+import { DEMO_ADMIN } from '../server/seed.js';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
+import { startInProcess } from './server_process.js';
 
 const EMPLOYEES = 2000;
 const DRAW_BUDGET_MS = 300;
@@ -74,17 +73,15 @@ function wireBytes(origin, path, headers) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const dataDir = mkdtempSync(join(tmpdir(), 'attendance-bench-board-'));
-const app = createServer({ dataDir, logger: false });
-generate(dataDir);
-await app.listen({ host: '127.0.0.1', port: 0 });
-const origin = `http://127.0.0.1:${String(app.server.address().port)}`;
+const server = await startInProcess(createServer, { logger: false });
+generate(server.dataDir);
+const { origin } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(`${origin}/admin/masuk`);
-  await page.getByLabel('ID Admin').fill('hr@ACME');
-  await page.getByLabel('Password').fill('hrd12345');
+  await page.getByLabel('ID Admin').fill(DEMO_ADMIN.userId);
+  await page.getByLabel('Password').fill(DEMO_ADMIN.password);
   await page.getByRole('button', { name: 'Masuk' }).click();
   await page.waitForURL(/hari-ini/);
 
@@ -113,6 +110,5 @@ try {
   if (drawn > DRAW_BUDGET_MS || unchanged.bytes > REFRESH_BUDGET_BYTES) process.exitCode = 1;
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 }

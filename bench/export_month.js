@@ -8,19 +8,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Store } from '../server/db.js';
-import { seed } from '../server/seed.js';
+import { DEMO_ADMIN, seed } from '../server/seed.js';
 import { hashPasswordSync } from '../server/passwords.js';
-import { addDays, localDay, weekdayOf } from '../server/dates.js';
+import { addDays, localDay, monthDays, monthOf, shiftMonth, weekdayOf } from '../server/dates.js';
 import { sampleMemory, startServer } from './server_process.js';
 
 const EMPLOYEES = Number(process.env.EXPORT_EMPLOYEES ?? 2000);
 const BUDGET_MS = 5000;
 const root = resolve(import.meta.dirname, '..');
 
-const today = localDay();
-const firstOfMonth = `${today.slice(0, 7)}-01`;
-const last = addDays(firstOfMonth, -1);
-const first = `${last.slice(0, 7)}-01`;
+const month = shiftMonth(monthOf(localDay()), -1);
+const { first, last } = monthDays(month);
 
 // The company's data, written before the server starts.
 const dataDir = mkdtempSync(join(tmpdir(), 'attendance-export-bench-'));
@@ -60,7 +58,7 @@ try {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin' },
-    body: 'userid=hr%40ACME&password=hrd12345',
+    body: new URLSearchParams({ userid: DEMO_ADMIN.userId, password: DEMO_ADMIN.password }).toString(),
   });
   const cookie = (signIn.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
   if (signIn.status !== 303 || !cookie) throw new Error(`console sign-in refused: HTTP ${String(signIn.status)}`);
@@ -68,7 +66,7 @@ try {
   for (const format of ['csv', 'xlsx', 'csv', 'xlsx']) {
     const memory = sampleMemory(server.pid);
     const start = performance.now();
-    const response = await fetch(`${origin}/admin/ekspor/unduh?format=${format}&month=${first.slice(0, 7)}`, { headers: { cookie } });
+    const response = await fetch(`${origin}/admin/ekspor/unduh?format=${format}&month=${month}`, { headers: { cookie } });
     if (response.status !== 200 || !response.body) throw new Error(`export ${format}: HTTP ${String(response.status)}`);
     let bytes = 0;
     let firstByteMs = 0;
@@ -81,7 +79,7 @@ try {
     const over = ms > BUDGET_MS;
     failed ||= over;
     console.log(
-      `${format.padEnd(4)} ${String(EMPLOYEES)} employees × ${String(addDays(last, 1) === firstOfMonth ? Number(last.slice(8)) : 0)} days: ` +
+      `${format.padEnd(4)} ${String(EMPLOYEES)} employees × ${String(Number(last.slice(8)))} days: ` +
         `${(bytes / 1e6).toFixed(1)} MB in ${String(Math.round(ms))} ms (first byte ${String(Math.round(firstByteMs))} ms, budget ${String(BUDGET_MS)} ms${over ? ', OVER' : ''}); ` +
         `server RSS ${baseline.toFixed(0)} MB before, peak ${peak.toFixed(0)} MB (+${(peak - baseline).toFixed(0)} MB)`,
     );

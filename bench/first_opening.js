@@ -9,14 +9,14 @@
 // counting (every file the opening fetched, gzip level 9), which they must not exceed by more
 // than 10 % (Brotli comes in under it).
 // Usage: node bench/first_opening.js
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 import { precompressDir } from '../scripts/precompress.js';
 import { createServer } from '../server/app.js';
+import { startInProcess } from './server_process.js';
 import { appDir, buildStartupPages, floorDir, openTimedPage } from './startup_pages.js';
 
 const ROUNDS = 5;
@@ -32,18 +32,8 @@ await buildStartupPages();
 precompressDir(floorDir);
 
 async function serve(distDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'attendance-bench-'));
-  const app = createServer({ dataDir, distDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${String(port)}/`,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const server = await startInProcess(createServer, { distDir });
+  return { url: `${server.origin}/`, close: server.close };
 }
 
 const appServer = await serve(appDir);

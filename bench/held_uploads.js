@@ -8,6 +8,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { localDay } from '../server/dates.js';
 import { sampleMemory, startServer } from './server_process.js';
 
 const here = fileURLToPath(import.meta.url);
@@ -34,10 +35,8 @@ const cookie = await new Promise((done, fail) => {
   req.end('userid=20002%40ACME&password=dewi20002&mobile_id=bench&versi=4100');
 });
 
-const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
 // Yesterday: a moment of this morning may still lie ahead of the server's clock.
-const now = new Date(Date.now() - 24 * 60 * 60 * 1000);
-const moment = `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())} 08:00:00.000`;
+const moment = `${localDay(new Date(Date.now() - 24 * 60 * 60 * 1000))} 08:00:00.000`;
 const fields = { waktu: moment, nik: '20002@ACME', compcode: 'ACME', lokasi: 'Kantor' };
 const head = Object.entries(fields)
   .map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`)

@@ -10,13 +10,11 @@
 // ATTENDANCE_SERVER names another server/app.js to measure over HTTP (an older checkout's);
 // the in-process part then does not run.
 // Run: node bench/login_limits.js
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { addressClients, startInProcess } from './server_process.js';
 
 const appModule = process.env.ATTENDANCE_SERVER ? resolve(process.env.ATTENDANCE_SERVER) : join(import.meta.dirname, '../server/app.js');
 const { createServer } = /** @type {typeof import('../server/app.js')} */ (await import(pathToFileURL(appModule).href));
@@ -33,52 +31,23 @@ const form = (fields) => new URLSearchParams(fields).toString();
 const login = (/** @type {string} */ userid, /** @type {string} */ password) => form({ userid, password, versi: '4100' });
 
 async function start() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'attendance-bench-'));
-  const app = createServer({ dataDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  /** @type {Map<string, Agent>} */
-  const agents = new Map();
+  const server = await startInProcess(createServer);
+  const clients = addressClients(server.port, 16);
   /**
    * A POST from the given loopback address, over a kept-alive connection of that address.
    * @param {string} from @param {string} path @param {string} body @param {Record<string, string>} [headers]
    * @returns {Promise<{ answer: { status: number, message: string }, setCookie: string | undefined }>}
    */
-  const post = (from, path, body, headers = {}) => {
-    let agent = agents.get(from);
-    if (!agent) {
-      agent = new Agent({ keepAlive: true, maxSockets: 16, localAddress: from });
-      agents.set(from, agent);
-    }
-    return new Promise((done, fail) => {
-      const req = request({
-        host: '127.0.0.1', port, agent, method: 'POST', path: `/api_mobile${path}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...headers },
-      }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => {
-          done({ answer: JSON.parse(text), setCookie: res.headers['set-cookie']?.[0]?.split(';')[0] });
-        });
-      });
-      req.on('error', fail);
-      req.end(body);
-    });
-  };
-  /** Closes the connections of one address. @param {string} from */
-  const leave = (from) => {
-    agents.get(from)?.destroy();
-    agents.delete(from);
+  const post = async (from, path, body, headers = {}) => {
+    const { text, setCookie } = await clients.post(from, `/api_mobile${path}`, body, headers);
+    return { answer: JSON.parse(text), setCookie };
   };
   return {
     post,
-    leave,
+    leave: clients.leave,
     close: async () => {
-      for (const agent of agents.values()) agent.destroy();
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      clients.closeAll();
+      await server.close();
     },
   };
 }

@@ -7,19 +7,17 @@
 // too: it also holds the code V8 keeps optimising over the rounds.
 // Usage: node bench/memory.js
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.js';
 import { createServer } from '../server/app.js';
+import { startInProcess } from './server_process.js';
 
 const ROUNDS = Number(process.env.MEMORY_ROUNDS ?? 50);
 const BUDGET_GROWTH = 0.05;
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, 'dist-bench', 'memory');
-const dataDir = mkdtempSync(join(tmpdir(), 'attendance-memory-'));
 
 const port = await new Promise((done) => {
   const probe = createNetServer().listen(0, '127.0.0.1', () => {
@@ -33,8 +31,7 @@ execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', distDir
   stdio: 'inherit',
   env: { ...process.env, VITE_API_HOST: host, VITE_GEOCODING_HOST: host, VITE_STARTUP_DELAY_MS: '0' },
 });
-const company = await createServer({ dataDir, distDir, logger: false });
-await company.listen({ host: '127.0.0.1', port });
+const company = await startInProcess(createServer, { distDir, logger: false }, port);
 
 const allScreens = [
   ['Laporan Kehadiran', '/kehadiran'],
@@ -163,7 +160,6 @@ try {
 } finally {
   await browser.close();
   await company.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);

@@ -1,7 +1,9 @@
-// The local server as `npm start` runs it, in a process of its own with a fresh data folder,
-// for benchmarks that measure its memory from outside.
+// The local server for benchmarks: as `npm start` runs it, in a process of its own with a
+// fresh data folder, for those that measure its memory from outside; or in the benchmark's
+// own process; and clients that POST to it from loopback addresses of their own.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -65,3 +67,78 @@ export async function startServer(serverScript, { dataDir = mkdtempSync(join(tmp
   return { port: Number(port), pid: child.pid ?? 0, dataDir, banner, stop };
 }
 
+
+/**
+ * Starts a server of `createServer` (server/app.js's, or an older checkout's) in this process
+ * on a loopback port (0: a free one), on a fresh data folder that close removes.
+ * @param {typeof import('../server/app.js').createServer} createServer
+ * @param {Omit<Parameters<typeof import('../server/app.js').createServer>[0], 'dataDir'>} [options]
+ * @param {number} [port]
+ */
+export async function startInProcess(createServer, options = {}, port = 0) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'attendance-bench-'));
+  const app = createServer({ ...options, dataDir });
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const listening = address && typeof address === 'object' ? address.port : 0;
+  return {
+    app,
+    dataDir,
+    port: listening,
+    origin: `http://127.0.0.1:${String(listening)}`,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * POSTs to the server on `port` from loopback addresses, each over kept-alive connections of
+ * its own (at most `maxSockets` an address).
+ * @param {number} port @param {number} maxSockets
+ */
+export function addressClients(port, maxSockets) {
+  /** @type {Map<string, Agent>} */
+  const agents = new Map();
+  /**
+   * A POST from the address `from`; the answer's status, text and first cookie ("name=value").
+   * @param {string} from @param {string} path @param {string} body @param {Record<string, string>} [headers]
+   * @returns {Promise<{ http: number, text: string, setCookie: string | undefined }>}
+   */
+  const post = (from, path, body, headers = {}) => {
+    let agent = agents.get(from);
+    if (!agent) {
+      agent = new Agent({ keepAlive: true, maxSockets, localAddress: from });
+      agents.set(from, agent);
+    }
+    return new Promise((done, fail) => {
+      const req = request({
+        host: '127.0.0.1', port, agent, method: 'POST', path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...headers },
+      }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          done({ http: res.statusCode ?? 0, text, setCookie: res.headers['set-cookie']?.[0]?.split(';')[0] });
+        });
+      });
+      req.on('error', fail);
+      req.end(body);
+    });
+  };
+  return {
+    post,
+    /** Closes the connections of one address. @param {string} from */
+    leave: (from) => {
+      agents.get(from)?.destroy();
+      agents.delete(from);
+    },
+    /** Closes every connection. */
+    closeAll: () => {
+      for (const agent of agents.values()) agent.destroy();
+      agents.clear();
+    },
+  };
+}

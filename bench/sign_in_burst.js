@@ -6,10 +6,9 @@
 // Andi's (unknown device id) signs in after the burst too, and the server's memory is sampled.
 //
 //   node bench/sign_in_burst.js [--server PATH/server/start.js] [--addresses 1500] [--each 100]
-import { Agent, request } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sampleMemory, startServer } from './server_process.js';
+import { addressClients, sampleMemory, startServer } from './server_process.js';
 
 const args = process.argv.slice(2);
 /** @param {string} name @param {string} fallback */
@@ -30,39 +29,20 @@ const loginBody = (userid, password, device) => new URLSearchParams({ userid, pa
 const burstAddress = (n) => `127.1.${String(Math.floor(n / 250))}.${String((n % 250) + 1)}`;
 
 const server = await startServer(serverScript);
-/** @type {Map<string, Agent>} */
-const agents = new Map();
+const clients = addressClients(server.port, 1);
 
 /**
  * A sign-in from the address, over that address's one kept-alive connection.
  * @param {string} from @param {string} body
  * @returns {Promise<{ status: number, message: string }>}
  */
-function signIn(from, body) {
-  let agent = agents.get(from);
-  if (!agent) {
-    agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
-    agents.set(from, agent);
+async function signIn(from, body) {
+  const { http, text } = await clients.post(from, '/api_mobile/logins', body);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { status: -1, message: `HTTP ${String(http)}: ${text.slice(0, 80)}` };
   }
-  return new Promise((done, fail) => {
-    const req = request({
-      host: '127.0.0.1', port: server.port, agent, method: 'POST', path: '/api_mobile/logins',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-    }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => {
-        try {
-          done(JSON.parse(text));
-        } catch {
-          done({ status: -1, message: `HTTP ${String(res.statusCode)}: ${text.slice(0, 80)}` });
-        }
-      });
-    });
-    req.on('error', fail);
-    req.end(body);
-  });
 }
 
 /** The known phone's sign-in, timed. @param {string} device */
@@ -99,8 +79,7 @@ try {
       const answer = await signIn(from, loginBody(userId, 'salah', `x-${String(address)}`));
       answers.set(answer.message, (answers.get(answer.message) ?? 0) + 1);
     }
-    agents.get(from)?.destroy();
-    agents.delete(from);
+    clients.leave(from);
   }));
   bursting = false;
   await duringLoop;
@@ -127,6 +106,6 @@ try {
   console.log(`server memory: ${baseline.toFixed(0)} MB before, ${peak.toFixed(0)} MB peak`);
   if (!whileBurst.ok || !afterBurst.ok || during.length === 0) process.exitCode = 1;
 } finally {
-  for (const agent of agents.values()) agent.destroy();
+  clients.closeAll();
   await server.stop();
 }

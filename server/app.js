@@ -10,14 +10,14 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import {
-  API_PREFIX, CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, PHOTOS_PATH,
-  UPLOAD_LIMITS,
+  API_PREFIX, CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, FORM_BODY_LIMIT, GEOCODE_PATH, PHOTOS_PATH,
+  QR_CODES_PATH, UPLOAD_LIMITS,
 } from './config.js';
 import { guardConnections } from './connections.js';
 import { localDay } from './dates.js';
 import { Store } from './db.js';
 import { Refusal } from './form.js';
-import { ADMIN_IDLE_MS } from './admin/accounts.js';
+import { ADMIN_IDLE_MS, ADMIN_PATH } from './admin/accounts.js';
 import { registerAdmin } from './admin/index.js';
 import { registerGeocoding } from './geocode.js';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits.js';
@@ -349,8 +349,13 @@ export const PERMISSIONS_POLICY = [
 /** A built file named with its content's hash: it never changes under its name. */
 const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.\w+$/;
 
-/** Paths that other parts of the server answer; nothing of the app is looked for there. */
-const NOT_APP_PATHS = /^\/(api_mobile|admin|maps|photos|qr-codes)(\/|$)/;
+/**
+ * Paths that other parts of the server answer, each under the first segment of its own path
+ * (all of /maps for the geocoding stand-in); nothing of the app is looked for there.
+ */
+const NOT_APP_PATHS = new RegExp(
+  `^/(${[API_PREFIX, ADMIN_PATH, GEOCODE_PATH, PHOTOS_PATH, QR_CODES_PATH].map((path) => path.split('/')[1]).join('|')})(/|$)`,
+);
 
 /**
  * The built app from `root`, with the Brotli and gzip copies the build wrote, chosen by the

@@ -1,5 +1,7 @@
 // The day-by-day attendance report, computed from the schedule, the check-ins, the
-// approved absences and the approved overtime of one employee.
+// approved absences and the approved overtime of one employee; and what a request is
+// checked against, in the app and in the console alike: the leave left and the requests
+// on the same days.
 
 import { daysBetween, formatDuration, secondsOf, toDayMonthYear, weekdayOf } from './dates.js';
 
@@ -41,6 +43,58 @@ export function overtimeMultiplier(hours, workingDay) {
 
 /** @param {string} day @param {{ first_day: string, last_day: string }} span */
 const covers = (day, span) => span.first_day <= day && day <= span.last_day;
+
+/** Whole minutes an arrival lies after the day's start (negative: before). @param {string} time @param {import('./db.js').ScheduleDay} hours */
+export const lateMinutes = (time, hours) => Math.floor((secondsOf(time) - secondsOf(hours.start_time)) / 60);
+
+/** Whole minutes a departure lies before the day's end (negative: after). @param {string} time @param {import('./db.js').ScheduleDay} hours */
+export const earlyMinutes = (time, hours) => Math.floor((secondsOf(hours.end_time) - secondsOf(time)) / 60);
+
+/**
+ * Leave days left of one kind in the year of `day`, counting approved and waiting requests.
+ * @param {import('./db.js').Store} store
+ * @param {{ id: number, annual_leave: number, extended_leave: number }} employee
+ * @param {'annual' | 'extended'} kind @param {string} day
+ */
+export function leaveLeft(store, employee, kind, day) {
+  const year = day.slice(0, 4);
+  const allowance = kind === 'annual' ? employee.annual_leave : employee.extended_leave;
+  return allowance - store.leaveTaken(employee.id, kind, `${year}-01-01`, `${year}-12-31`);
+}
+
+/** The leave an absence of `days` working days takes: half of them for a half day (day kind 2). @param {number} dayKind @param {number} days */
+export const leaveDaysNeeded = (dayKind, days) => (dayKind === 2 ? days * 0.5 : days);
+
+/**
+ * Whether an absence request from first to last clashes with one of the employee's that
+ * still counts (waiting or approved); `exceptId` leaves a request itself out.
+ * @param {import('./db.js').Store} store @param {number} employeeId
+ * @param {string} first @param {string} last @param {number} [exceptId]
+ */
+export const absenceClashes = (store, employeeId, first, last, exceptId) =>
+  store.absencesOverlapping(employeeId, first, last).some((a) => a.id !== exceptId && a.status !== 'Disapproved');
+
+/**
+ * The same for overtime: a request not refused (status 2) on one of the days.
+ * @param {import('./db.js').Store} store @param {number} employeeId
+ * @param {string} first @param {string} last @param {number} [exceptId]
+ */
+export const overtimeClashes = (store, employeeId, first, last, exceptId) =>
+  store.overtimeOverlapping(employeeId, first, last).some((o) => o.id !== exceptId && o.status !== '2');
+
+/**
+ * One employee's day records from first to last, with the rows they were made from.
+ * @param {import('./db.js').Store} store @param {number} employeeId
+ * @param {{ schedule: Schedule, first: string, last: string, today: string }} range
+ */
+export function employeeAttendance(store, employeeId, { schedule, first, last, today }) {
+  const checkins = store.checkinsBetween(employeeId, first, last);
+  const corrections = store.correctionsBetween(employeeId, first, last);
+  const absences = store.absencesOverlapping(employeeId, first, last);
+  const overtime = store.overtimeOverlapping(employeeId, first, last);
+  const records = attendanceRecords({ schedule, checkins, corrections, absences, overtime, first, last, today });
+  return { records, checkins, corrections, absences, overtime };
+}
 
 /**
  * @param {{
@@ -86,14 +140,14 @@ export function attendanceRecords({ schedule, checkins, corrections = [], absenc
         notes.push(waiting ? 'Tidak hadir, pengajuan ketidakhadiran menunggu persetujuan' : 'Tidak hadir tanpa keterangan');
       }
       if (arrival !== undefined) {
-        const lateSeconds = secondsOf(arrival) - secondsOf(hours.start_time);
-        late = formatDuration(lateSeconds);
-        if (lateSeconds >= 60) notes.push(`Terlambat ${String(Math.floor(lateSeconds / 60))} menit`);
+        const minutes = lateMinutes(arrival, hours);
+        late = formatDuration(minutes * 60);
+        if (minutes >= 1) notes.push(`Terlambat ${String(minutes)} menit`);
       }
       if (departure !== undefined) {
-        const earlySeconds = secondsOf(hours.end_time) - secondsOf(departure);
-        early = formatDuration(earlySeconds);
-        if (earlySeconds >= 60) notes.push(`Pulang cepat ${String(Math.floor(earlySeconds / 60))} menit`);
+        const minutes = earlyMinutes(departure, hours);
+        early = formatDuration(minutes * 60);
+        if (minutes >= 1) notes.push(`Pulang cepat ${String(minutes)} menit`);
       } else if (arrival !== undefined && day < today) {
         notes.push('Tidak absen pulang');
       }

@@ -1,6 +1,7 @@
 // Fixed values of the local company server that several modules share.
 
-import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { appVersion } from './app_version.js';
 
 /**
  * The geocoding key that the app's default build carries (the same literal as
@@ -9,20 +10,13 @@ import { readFileSync } from 'node:fs';
  */
 export const DEVELOPMENT_GEOCODING_KEY = 'AIzaLocalDevelopmentKeyAttendance000000';
 
-/**
- * The version number that the app sends at sign-in: package.json's "version" numbered as the
- * app's build numbers it, major × 1000 + minor × 100 + patch (the build refuses a version it
- * cannot number that way). Read here, so that the server needs nothing of the tools beside it.
- */
-export const CURRENT_APP_VERSION = (() => {
-  /** @type {unknown} */
-  const manifest = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
-  const version = manifest !== null && typeof manifest === 'object' && 'version' in manifest ? String(manifest.version) : '';
-  const [major = NaN, minor = NaN, patch = NaN] = version.split('.').map(Number);
-  const code = major * 1000 + minor * 100 + patch;
-  if (!Number.isInteger(code)) throw new Error(`package.json "version" ${JSON.stringify(version)} is not major.minor.patch.`);
-  return code;
-})();
+/** The version number that the app sends at sign-in (from package.json's "version"). */
+export const CURRENT_APP_VERSION = appVersion().code;
+
+/** The server's data folder: DATA_DIR, taken from the repository's root, or .data there. */
+export function dataDirSetting() {
+  return resolve(import.meta.dirname, '..', process.env.DATA_DIR?.trim() || '.data');
+}
 
 /** Largest face photo accepted, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;

@@ -3,8 +3,8 @@
 // corrections of check-ins. Every method acts within one company, named by its id, so that
 // an id of another company's row reads as not found. Input arrives checked (console_input.js).
 
-import { randomInt, randomUUID } from 'node:crypto';
-import { hashPassword } from './passwords.js';
+import { randomUUID } from 'node:crypto';
+import { oneTimePassword } from './passwords.js';
 import { newSiteSerial } from './site_serials.js';
 
 /**
@@ -23,21 +23,16 @@ import { newSiteSerial } from './site_serials.js';
  *   old_values: string | null, created_at: string, time: string, pin: string, name: string }} CorrectionRow
  */
 
-// Letters and digits that read alike on paper (0 O, 1 l I) are left out of handed-out passwords.
-const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
+/** Characters of a one-time password handed to an employee (about 50 bits). */
 const ONE_TIME_PASSWORD_LENGTH = 10;
 
-/** A one-time password to hand to an employee (about 50 bits). */
-export function oneTimePassword() {
-  let text = '';
-  for (let i = 0; i < ONE_TIME_PASSWORD_LENGTH; i++) text += PASSWORD_ALPHABET.charAt(randomInt(PASSWORD_ALPHABET.length));
-  return text;
-}
-
-/** A one-time password with its stored form, hashed before any write begins. */
-export async function oneTimeSecret() {
-  const password = oneTimePassword();
-  return { password, ...(await hashPassword(password)) };
+/**
+ * A one-time password for an employee with its stored form, hashed before any write begins.
+ * @param {import('./password_checks.js').PasswordChecks} passwordChecks the server's hashing turns
+ */
+export async function oneTimeSecret(passwordChecks) {
+  const password = oneTimePassword(ONE_TIME_PASSWORD_LENGTH);
+  return { password, ...(await passwordChecks.hash(password)) };
 }
 
 export class ConsoleStore {
@@ -71,10 +66,6 @@ export class ConsoleStore {
       sessionCount: db.prepare('SELECT COUNT(*) FROM sessions WHERE employee_id = ?').pluck(),
       sites: db.prepare('SELECT * FROM sites WHERE company_id = ? ORDER BY name COLLATE NOCASE, id'),
       site: db.prepare('SELECT * FROM sites WHERE company_id = ? AND id = ?'),
-      addSite: db.prepare(
-        `INSERT INTO sites (company_id, serial, name, address, latitude, longitude, radius)
-         VALUES (@companyId, @serial, @name, @address, @latitude, @longitude, @radius)`,
-      ),
       updateSite: db.prepare(
         `UPDATE sites SET name = @name, address = @address, latitude = @latitude, longitude = @longitude, radius = @radius
          WHERE company_id = @companyId AND id = @id`,
@@ -226,7 +217,7 @@ export class ConsoleStore {
    * @returns {number}
    */
   addSite(companyId, fields) {
-    return Number(this.q.addSite.run({ companyId, serial: this.#freshSerial(), ...fields }).lastInsertRowid);
+    return this.store.insertSite({ companyId, serial: this.#freshSerial(), ...fields });
   }
 
   /**

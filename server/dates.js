@@ -95,6 +95,37 @@ export function localDay(now = new Date()) {
   return `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
+/** The local day and time of day of a stored moment (ISO text). @param {string} iso @returns {{ day: string, time: string }} */
+export function localMomentOf(iso) {
+  const date = new Date(iso);
+  return { day: localDay(date), time: `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` };
+}
+
+/**
+ * The moment of a day and time of day on this server's clock (the app sends its local time
+ * without a zone, which is taken as the server's own).
+ * @param {string} day @param {string} time
+ */
+export function momentOf(day, time) {
+  const [y = 1970, m = 1, d = 1] = day.split('-').map(Number);
+  const [h = 0, mi = 0, sec = 0] = time.split(':').map(Number);
+  return new Date(y, m - 1, d, h, mi, sec).getTime();
+}
+
+/** The month of a day, "2024-01". @param {string} day */
+export const monthOf = (day) => day.slice(0, 7);
+
+/** The month before or after. @param {string} month "2024-01" @param {number} step */
+export function shiftMonth(month, step) {
+  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + step;
+  return `${String(Math.floor(index / 12))}-${two((index % 12) + 1)}`;
+}
+
+/** First and last day of a month. @param {string} month "2024-01" */
+export function monthDays(month) {
+  return { first: `${month}-01`, last: addDays(`${shiftMonth(month, 1)}-01`, -1) };
+}
+
 /** The day-month-year form that the app reads: 31-01-2024. @param {string} day @returns {string} */
 export function toDayMonthYear(day) {
   const [y, m, d] = day.split('-');

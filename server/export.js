@@ -6,7 +6,7 @@
 import ExcelJS from 'exceljs';
 import { PassThrough, Readable } from 'node:stream';
 import { once } from 'node:events';
-import { attendanceRecords } from './attendance.js';
+import { employeeAttendance } from './attendance.js';
 import { daysBetween } from './dates.js';
 
 export const EXPORT_COLUMNS = Object.freeze([
@@ -75,18 +75,8 @@ function statusOf(record, day, today, late, early) {
  * @returns {ExportRow[]}
  */
 export function employeeRows(store, employee, { first, last, today, schedule }) {
-  const checkins = store.checkinsBetween(employee.id, first, last);
-  const corrections = store.correctionsBetween(employee.id, first, last);
-  const records = attendanceRecords({
-    schedule,
-    checkins,
-    corrections,
-    absences: store.absencesOverlapping(employee.id, first, last),
-    overtime: store.overtimeOverlapping(employee.id, first, last),
-    first,
-    last,
-    today,
-  });
+  const { records, checkins, corrections } = employeeAttendance(store, employee.id, { schedule, first, last, today });
+  // Each day's check-ins come in the store's order: by time, then as recorded.
   /** @type {Map<string, import('./db.js').Checkin[]>} */
   const byDay = new Map();
   for (const checkin of checkins) {
@@ -97,7 +87,7 @@ export function employeeRows(store, employee, { first, last, today, schedule }) 
   const corrected = new Set(corrections.map((c) => c.day));
   return daysBetween(first, last).map((day, index) => {
     const record = records[index] ?? {};
-    const stamps = (byDay.get(day) ?? []).slice().sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : a.id - b.id));
+    const stamps = byDay.get(day) ?? [];
     const arrival = stamps[0];
     const departure = stamps.length > 1 ? stamps[stamps.length - 1] : undefined;
     const late = minutesOf(record.Terlambat ?? '-');

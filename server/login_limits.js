@@ -143,10 +143,13 @@ class CounterTable {
     if (entry.count <= 0) this.entries.delete(key);
   }
 
-  /** Drops the key's entry, or every entry whose key starts with `prefix`. @param {string} key @param {string} [prefix] */
-  release(key, prefix) {
+  /** Drops the key's entry. @param {string} key */
+  release(key) {
     this.entries.delete(key);
-    if (prefix === undefined) return;
+  }
+
+  /** Drops every entry whose key starts with `prefix`. @param {string} prefix */
+  releaseStartingWith(prefix) {
     for (const name of this.entries.keys()) if (name.startsWith(prefix)) this.entries.delete(name);
   }
 
@@ -241,7 +244,7 @@ export class LoginLimiter {
     const prefix = `${account}\n`;
     this.byAccount.release(account);
     for (const table of [this.byAccountAndAddress, this.byUnknownIdAndAddress, this.byKnownPhone, this.byPasswordForm]) {
-      table.release(prefix, prefix);
+      table.releaseStartingWith(prefix);
     }
   }
 
@@ -256,6 +259,25 @@ export class LoginLimiter {
       passwordForm: this.byPasswordForm.size,
     };
   }
+}
+
+/**
+ * Runs the password check that `giveBack`'s slots were taken for, and gives them back when it
+ * throws (no password was checked) or finds the password right: only wrong ones add up.
+ * @param {() => void} giveBack what LoginLimiter.take or takePasswordForm returned
+ * @param {() => Promise<boolean>} check
+ * @returns {Promise<boolean>} whether the password was right
+ */
+export async function checkPassword(giveBack, check) {
+  let matches;
+  try {
+    matches = await check();
+  } catch (error) {
+    giveBack();
+    throw error;
+  }
+  if (matches) giveBack();
+  return matches;
 }
 
 /** @param {string} wait */

@@ -1,6 +1,7 @@
 // Password hashing: scrypt with a random salt per employee; only salt and hash are stored.
+// Also the one-time passwords that HR and the admin command hand out.
 
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
@@ -51,4 +52,14 @@ const decoy = { salt: randomBytes(SALT_LENGTH), hash: randomBytes(KEY_LENGTH) };
 export async function verifyAgainstNobody(password) {
   await verifyPassword(password, decoy);
   return false;
+}
+
+// Letters and digits that read alike on paper (0 O, 1 l I) are left out of handed-out passwords.
+const ONE_TIME_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+/** A one-time password to hand to a person: `length` letters and digits of ONE_TIME_ALPHABET. @param {number} length */
+export function oneTimePassword(length) {
+  let text = '';
+  for (let i = 0; i < length; i += 1) text += ONE_TIME_ALPHABET.charAt(randomInt(ONE_TIME_ALPHABET.length));
+  return text;
 }

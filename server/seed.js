@@ -117,12 +117,12 @@ function lastOfWorkingDays(first, count) {
 }
 
 /**
- * The working day `offset` days from today (moved back over days off), stepped further back
- * past the days in `taken`: a planted state never lands on a day that shows another one.
+ * The working day `offset` days from today (offset < 0), stepped back over days off and past
+ * the days in `taken`: a planted state never lands on a day that shows another one.
  * @param {string} today @param {number} offset @param {ReadonlySet<string>} taken
  */
 function freeWorkingDayBefore(today, offset, taken) {
-  let day = workingDay(today, offset);
+  let day = addDays(today, offset);
   while (taken.has(day) || !isWorkingDay(day)) day = addDays(day, -1);
   return day;
 }

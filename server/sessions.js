@@ -38,14 +38,17 @@ export const NO_SESSION_MESSAGE = 'Sesi login tidak ditemukan atau sudah berakhi
 /** The refusal of a request without a live session: HTTP 401, which the app reads as "sign in again". */
 export const noSession = () => new Refusal(NO_SESSION_MESSAGE, { httpStatus: 401 });
 
-/** @param {string} token */
-const hashOf = (token) => createHash('sha256').update(token).digest('hex');
+/** A new session token: 32 random bytes, as 43 URL-safe characters. */
+export const newToken = () => randomBytes(32).toString('base64url');
 
-/** @param {unknown} token @returns {token is string} */
-const isToken = (token) => typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
+/** The stored form of a session token. @param {string} token */
+export const hashOf = (token) => createHash('sha256').update(token).digest('hex');
 
-/** @param {import('fastify').FastifyRequest} request */
-const overTls = (request) => request.protocol === 'https';
+/** Whether a cookie's value has the form of a session token. @param {unknown} token @returns {token is string} */
+export const isToken = (token) => typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
+
+/** Whether the request reached this server over TLS. @param {import('fastify').FastifyRequest} request */
+export const overTls = (request) => request.protocol === 'https';
 
 export class Sessions {
   /**
@@ -68,7 +71,7 @@ export class Sessions {
   open(request, reply, employee) {
     const previous = request.cookies[SESSION_COOKIE];
     if (isToken(previous)) this.store.deleteSession(hashOf(previous));
-    const token = randomBytes(32).toString('base64url');
+    const token = newToken();
     const createdAt = this.now();
     this.store.insertSession({
       tokenHash: hashOf(token),

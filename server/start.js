@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { createServer } from './app.js';
 import { buildReason, runBuild } from './build.js';
-import { CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, QR_CODES_PATH } from './config.js';
+import { CONNECTION_LIMITS, CURRENT_APP_VERSION, DEVELOPMENT_GEOCODING_KEY, QR_CODES_PATH, dataDirSetting } from './config.js';
 import { connectionCap } from './file_limit.js';
 import { Store } from './db.js';
 import { DEMO_ACCOUNTS, DEMO_ADMIN, seed } from './seed.js';
@@ -72,7 +72,7 @@ async function main() {
   const host = process.env.HOST?.trim() || '127.0.0.1';
   let port = wholeNumber('PORT', 8080);
   if (port > 65535) fail(`PORT must be at most 65535, not ${String(port)}.`);
-  const dataDir = resolve(root, process.env.DATA_DIR?.trim() || '.data');
+  const dataDir = dataDirSetting();
   const contentType = process.env.API_CONTENT_TYPE?.trim() || 'text/html';
   if (contentType !== 'text/html' && contentType !== 'application/json') {
     fail(`API_CONTENT_TYPE must be text/html or application/json, not "${contentType}".`);

@@ -3,9 +3,9 @@
 // own HttpOnly, SameSite=Strict cookie on Path=/admin; only its hash is stored, and it ends
 // after 30 minutes without use or at "Keluar".
 
-import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Refusal } from '../form.js';
-import { hashPassword, hashPasswordSync } from '../passwords.js';
+import { hashPasswordSync } from '../passwords.js';
+import { hashOf, isToken, newToken, overTls } from '../sessions.js';
 import { preparedOnce } from './prepared.js';
 
 export const ADMIN_COOKIE = 'attendance_admin';
@@ -56,12 +56,6 @@ function prepare(store) {
 
 const statements = preparedOnce(prepare);
 
-/** @param {string} token */
-const hashOf = (token) => createHash('sha256').update(token).digest('hex');
-
-/** @param {unknown} token @returns {token is string} */
-const isToken = (token) => typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
-
 /** @param {import('../db.js').Store} store @param {string} login @param {string} companyCode @returns {AdminRow | undefined} */
 export function adminByUserId(store, login, companyCode) {
   return /** @type {AdminRow | undefined} */ (statements(store).byUserId.get(login, companyCode));
@@ -77,14 +71,6 @@ export function identityOf(row) {
     companyName: row.company_name,
     mustChangePassword: row.must_change_password === 1,
   };
-}
-
-/** A one-time password: 12 letters and digits that cannot be mistaken for one another. */
-export function oneTimePassword() {
-  const alphabet = 'abcdefghjkmnpqrstuvwxyz23456789';
-  let text = '';
-  for (let i = 0; i < 12; i += 1) text += alphabet[randomInt(alphabet.length)] ?? '';
-  return text;
 }
 
 /**
@@ -106,9 +92,8 @@ export function addAdmin(store, { companyCode, login, name, password, mustChange
   return { userId: `${login}@${company.code}` };
 }
 
-/** @param {import('../db.js').Store} store @param {number} adminId @param {string} password */
-export async function setAdminPassword(store, adminId, password) {
-  const { salt, hash } = await hashPassword(password);
+/** @param {import('../db.js').Store} store @param {number} adminId @param {{ salt: Buffer, hash: Buffer }} password its stored form */
+export function setAdminPassword(store, adminId, { salt, hash }) {
   statements(store).setPassword.run(salt, hash, adminId);
 }
 
@@ -129,7 +114,7 @@ export class AdminSessions {
     const s = statements(this.store);
     const previous = request.cookies[ADMIN_COOKIE];
     if (isToken(previous)) s.deleteSession.run(hashOf(previous));
-    const token = randomBytes(32).toString('base64url');
+    const token = newToken();
     const createdAt = this.now();
     this.store.transaction(() => {
       s.deleteExpired.run(createdAt);
@@ -139,7 +124,7 @@ export class AdminSessions {
       path: ADMIN_PATH,
       httpOnly: true,
       sameSite: 'strict',
-      secure: request.protocol === 'https',
+      secure: overTls(request),
     });
   }
 
@@ -164,7 +149,7 @@ export class AdminSessions {
     const token = request.cookies[ADMIN_COOKIE];
     if (!isToken(token)) return;
     statements(this.store).deleteSession.run(hashOf(token));
-    void reply.clearCookie(ADMIN_COOKIE, { path: ADMIN_PATH, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
+    void reply.clearCookie(ADMIN_COOKIE, { path: ADMIN_PATH, httpOnly: true, sameSite: 'strict', secure: overTls(request) });
   }
 
   /** Ends the admin's other sessions (after a password change). @param {import('fastify').FastifyRequest} request @param {number} adminId */

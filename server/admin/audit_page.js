@@ -1,25 +1,19 @@
 // "Audit": the company's audit log, newest first, filterable by employee. Read only: the
 // console has no way to change or delete an entry.
 
-import { toDayMonthYear } from '../dates.js';
+import { localMomentOf, toDayMonthYear } from '../dates.js';
 import { adminOf } from './accounts.js';
 import { auditEntries } from './audit.js';
 import { html, renderPage } from './frame.js';
-import { localMomentOf } from './board.js';
+import { preparedOnce } from './prepared.js';
 
 const PAGE_SIZE = 100;
 
-/** @type {WeakMap<import('../db.js').Store, import('better-sqlite3').Statement>} */
-const employeesOf = new WeakMap();
+const employeesOf = preparedOnce((store) => store.db.prepare('SELECT id, pin, name FROM employees WHERE company_id = ? ORDER BY name, pin'));
 
 /** @param {import('../db.js').Store} store @param {number} companyId @returns {{ id: number, pin: string, name: string }[]} */
 function employees(store, companyId) {
-  let statement = employeesOf.get(store);
-  if (!statement) {
-    statement = store.db.prepare('SELECT id, pin, name FROM employees WHERE company_id = ? ORDER BY name, pin');
-    employeesOf.set(store, statement);
-  }
-  return /** @type {{ id: number, pin: string, name: string }[]} */ (statement.all(companyId));
+  return /** @type {{ id: number, pin: string, name: string }[]} */ (employeesOf(store).all(companyId));
 }
 
 /** A stored JSON value as readable lines. @param {string | null} text */

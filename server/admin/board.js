@@ -3,7 +3,8 @@
 // 30 seconds through /admin/hari-ini/papan, answered 304 while nothing has changed.
 
 import { createHash } from 'node:crypto';
-import { addDays, localDay, secondsOf, toDayMonthYear, weekdayOf } from '../dates.js';
+import { earlyMinutes, lateMinutes } from '../attendance.js';
+import { addDays, localMomentOf, secondsOf, toDayMonthYear, weekdayOf } from '../dates.js';
 import { Refusal, formOf } from '../form.js';
 import { adminOf } from './accounts.js';
 import { recordAudit } from './audit.js';
@@ -49,13 +50,6 @@ const METHOD_NAMES = { mobile: 'lokasi', face: 'wajah', qr: 'QR' };
 /** @param {string} time "HH:mm:ss" */
 const hhmm = (time) => time.slice(0, 5);
 
-/** The local day and time of a stored receipt (ISO text). @param {string} iso */
-export function localMomentOf(iso) {
-  const date = new Date(iso);
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  return { day: localDay(date), time: `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` };
-}
-
 /**
  * @typedef {{ id: number, employee_id: number, method: 'mobile' | 'face' | 'qr', day: string, time: string,
  *   received_at: string, review: string | null, site_name: string | null }} BoardCheckin
@@ -85,7 +79,7 @@ const EXCEPTION_ORDER = ['tinjau', 'belum', 'terlambat', 'pulang-cepat', 'tanpa-
 export function boardOf(store, companyId, { today, now }) {
   const s = statements(store);
   const yesterday = addDays(today, -1);
-  const hours = store.schedule(companyId).get(weekdayOf(today));
+  const hours = store.schedule(companyId, today).get(weekdayOf(today));
   const date = new Date(now);
   const nowSeconds = date.getHours() * 3600 + date.getMinutes() * 60 + date.getSeconds();
 
@@ -144,13 +138,13 @@ export function boardOf(store, companyId, { today, now }) {
       }
     } else {
       tags.push('hadir');
-      const late = hours ? Math.floor((secondsOf(arrival.time) - secondsOf(hours.start_time)) / 60) : 0;
+      const late = hours ? lateMinutes(arrival.time, hours) : 0;
       if (late >= 1) {
         exceptions.push('terlambat');
         tags.push('terlambat');
       }
       if (departure) {
-        const early = hours ? Math.floor((secondsOf(hours.end_time) - secondsOf(departure.time)) / 60) : 0;
+        const early = hours ? earlyMinutes(departure.time, hours) : 0;
         if (early >= 1) {
           status = `Pulang Cepat ${String(early)} menit`;
           exceptions.push('pulang-cepat');

@@ -2,10 +2,10 @@
 // admin to a company of the server's database (DATA_DIR, as `npm start` uses it) and prints
 // a one-time password, which must be changed at the first sign-in.
 
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dataDirSetting } from '../config.js';
 import { Store } from '../db.js';
-import { addAdmin, oneTimePassword } from './accounts.js';
+import { oneTimePassword } from '../passwords.js';
+import { addAdmin } from './accounts.js';
 
 const USAGE = 'Usage: npm run admin -- add --company CODE --user NAME [--name "Full Name"]';
 
@@ -31,11 +31,11 @@ function main() {
   const company = options.get('company');
   const user = options.get('user');
   if (command !== 'add' || !company || !user) throw new Error(USAGE);
-  const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-  const dataDir = resolve(root, process.env.DATA_DIR?.trim() || '.data');
+  const dataDir = dataDirSetting();
   const store = new Store(dataDir);
   try {
-    const password = oneTimePassword();
+    // 12 letters and digits that cannot be mistaken for one another.
+    const password = oneTimePassword(12);
     const { userId } = addAdmin(store, { companyCode: company, login: user, name: options.get('name') ?? user, password, mustChange: true });
     console.log(`Admin ${userId} added in ${dataDir}.`);
     console.log(`One-time password: ${password}`);

@@ -5,9 +5,10 @@
 
 import { toDayMonthYear } from '../dates.js';
 import { adminOf, audit, show } from './console_frame.js';
+import { redirectWithNotice } from './frame.js';
 import { html } from './html.js';
 import { field, readAddedTime, readCorrectionReason, readDay } from './input.js';
-import { consoleStoreOf, errorList, queryValue, scrollTable, seeOther } from './page_parts.js';
+import { consoleStoreOf, errorList, positiveId, queryValue, scrollTable } from './page_parts.js';
 
 const ROUTE = '/koreksi';
 const BASE = `/admin${ROUTE}`;
@@ -82,7 +83,7 @@ export function register(scope, ctx) {
 
   /** @param {string} raw @param {number} companyId */
   const employeeIdOf = (raw, companyId) => {
-    const id = /^[1-9]\d{0,15}$/.test(raw.trim()) ? Number(raw.trim()) : null;
+    const id = positiveId(raw.trim());
     return id !== null && consoleStore.employee(companyId, id) ? id : null;
   };
 
@@ -114,7 +115,7 @@ export function register(scope, ctx) {
       });
       audit(ctx, request, { action: 'Koreksi: menambah jam absen', employee, before: null, after: { id: checkinId, tanggal: toDayMonthYear(read.value.day), jam: time, alasan: reason } });
     });
-    return seeOther(reply, `${BASE}?employee=${String(employeeId)}&day=${read.value.day}`, 'jam-ditambah');
+    return redirectWithNotice(reply, `${BASE}?employee=${String(employeeId)}&day=${read.value.day}`, 'jam-ditambah');
   });
 
   scope.post(`${ROUTE}/hapus`, async (request, reply) => {
@@ -126,7 +127,7 @@ export function register(scope, ctx) {
     const errors = [];
     const reason = readCorrectionReason(field(form, 'reason'), errors);
     const checkinText = field(form, 'checkin').trim();
-    const checkinId = /^[1-9]\d{0,15}$/.test(checkinText) ? Number(checkinText) : 0;
+    const checkinId = positiveId(checkinText) ?? 0;
     const old = errors.length === 0
       ? ctx.store.transaction(() => {
         const removed = consoleStore.removeCheckin({ companyId: admin.companyId, checkinId, reason, adminName: admin.name, now: new Date(ctx.now()).toISOString() });
@@ -142,6 +143,6 @@ export function register(scope, ctx) {
       return show(request, reply, { title: 'Koreksi Absen', current: 'koreksi', status: 400, body: body(ctx, admin.companyId, { employeeId, day, errors }) });
     }
     const owner = Number(old.employee_id);
-    return seeOther(reply, `${BASE}?employee=${String(owner)}&day=${String(old.day)}`, 'absen-dihapus');
+    return redirectWithNotice(reply, `${BASE}?employee=${String(owner)}&day=${String(old.day)}`, 'absen-dihapus');
   });
 }

@@ -2,16 +2,14 @@
 // password shown once); an employee's month and leave balances; "Reset Password",
 // "Nonaktifkan" / "Aktifkan" and "Buka Kunci".
 
-import { attendanceRecords, formatNumber } from '../attendance.js';
-import { toDayMonthYear } from '../dates.js';
-import { leaveLeft } from '../routes/requests.js';
+import { employeeAttendance, formatNumber, leaveLeft } from '../attendance.js';
+import { monthDays, monthOf, shiftMonth, toDayMonthYear } from '../dates.js';
 import { oneTimeSecret } from '../console_store.js';
 import { adminOf, audit, show } from './console_frame.js';
+import { redirectWithNotice } from './frame.js';
 import { html } from './html.js';
 import { WORK_STATUSES, field, readNewEmployee } from './input.js';
-import {
-  consoleStoreOf, errorList, idParam, monthDays, monthName, monthOf, queryValue, scrollTable, seeOther, shiftMonth,
-} from './page_parts.js';
+import { consoleStoreOf, errorList, idParam, monthName, queryValue, scrollTable } from './page_parts.js';
 
 /** @typedef {import('../console_store.js').EmployeeRow} EmployeeRow */
 
@@ -85,19 +83,11 @@ ${errorList(errors)}
 function employeeBody(ctx, companyId, employee, month, { shown = html`` }) {
   const { first, last } = monthDays(month);
   const today = ctx.today();
-  const records = attendanceRecords({
-    schedule: ctx.store.scheduleOn(companyId),
-    checkins: ctx.store.checkinsBetween(employee.id, first, last),
-    corrections: ctx.store.correctionsBetween(employee.id, first, last),
-    absences: ctx.store.absencesOverlapping(employee.id, first, last),
-    overtime: ctx.store.overtimeOverlapping(employee.id, first, last),
-    first, last, today,
+  const { records, absences, overtime } = employeeAttendance(ctx.store, employee.id, {
+    schedule: ctx.store.scheduleOn(companyId), first, last, today,
   });
-  const absences = ctx.store.absencesOverlapping(employee.id, first, last);
-  const overtime = ctx.store.overtimeOverlapping(employee.id, first, last);
-  const leaveEmployee = /** @type {import('../db.js').Employee} */ (/** @type {unknown} */ (employee));
-  const annual = formatNumber(leaveLeft(ctx, leaveEmployee, 'annual', today));
-  const extended = formatNumber(leaveLeft(ctx, leaveEmployee, 'extended', today));
+  const annual = formatNumber(leaveLeft(ctx.store, employee, 'annual', today));
+  const extended = formatNumber(leaveLeft(ctx.store, employee, 'extended', today));
   const id = String(employee.id);
   const days = records.map((r) => html`<tr>
 <th scope="row">${r.Tanggal}</th><td>${r['Jadwal Masuk'] === '-' ? 'Libur' : `${r['Jadwal Masuk'] ?? ''}–${r['Jadwal Pulang'] ?? ''}`}</td><td>${r['Absen Masuk']}</td><td>${r['Absen Pulang']}</td>
@@ -170,7 +160,7 @@ export function register(scope, ctx) {
         body: listBody({ employees: consoleStore.employees(admin.companyId, ''), search: '', errors, typed }),
       });
     }
-    const secret = await oneTimeSecret();
+    const secret = await oneTimeSecret(ctx.passwordChecks);
     const { password } = secret;
     ctx.store.transaction(() => {
       const id = consoleStore.addEmployee(admin.companyId, read.value, secret);
@@ -205,7 +195,7 @@ export function register(scope, ctx) {
     const id = idParam(request.params);
     const employee = id === null ? undefined : consoleStore.employee(admin.companyId, id);
     if (!employee) return notFound(request, reply);
-    const secret = await oneTimeSecret();
+    const secret = await oneTimeSecret(ctx.passwordChecks);
     const { password } = secret;
     // The log tells that the password changed and the sessions ended, never a password.
     ctx.store.transaction(() => {
@@ -236,7 +226,7 @@ export function register(scope, ctx) {
           before: auditView(employee), after: after ? auditView(after) : null,
         });
       });
-      return seeOther(reply, `${BASE}/${String(employee.id)}`, active ? 'karyawan-aktif' : 'karyawan-nonaktif');
+      return redirectWithNotice(reply, `${BASE}/${String(employee.id)}`, active ? 'karyawan-aktif' : 'karyawan-nonaktif');
     });
   }
 
@@ -249,7 +239,7 @@ export function register(scope, ctx) {
       audit(ctx, request, { action: 'Membuka kunci login karyawan', employee });
     });
     ctx.limiter.unlockAccount(`${employee.pin}@${consoleStore.companyCode(admin.companyId)}`);
-    return seeOther(reply, `${BASE}/${String(employee.id)}`, 'kunci-dibuka');
+    return redirectWithNotice(reply, `${BASE}/${String(employee.id)}`, 'kunci-dibuka');
   });
 }
 

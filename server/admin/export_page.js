@@ -2,14 +2,20 @@
 // file is streamed one employee at a time as it is written.
 
 import { MAX_EXPORT_DAYS, csvStream, exportBatches, xlsxStream } from '../export.js';
-import { toDayMonthYear } from '../dates.js';
+import { monthOf, toDayMonthYear } from '../dates.js';
 import { adminOf, audit, refusal, show } from './console_frame.js';
 import { html } from './html.js';
 import { readExportRange } from './input.js';
-import { consoleStoreOf, monthOf, queryValue } from './page_parts.js';
+import { consoleStoreOf, queryValue } from './page_parts.js';
 
 const ROUTE = '/ekspor';
 const BASE = `/admin${ROUTE}`;
+
+/** The two download buttons of each form: the format is the button pressed. */
+const DOWNLOADS = html`<div class="actions">
+<button type="submit" name="format" value="csv">Unduh CSV</button>
+<button type="submit" name="format" value="xlsx">Unduh Excel</button>
+</div>`;
 
 /** @param {string} today @param {Record<string, string>} typed */
 function body(today, typed) {
@@ -20,10 +26,7 @@ function body(today, typed) {
 <form method="get" action="${BASE}/unduh" class="grid-form">
 <label for="month">Bulan</label>
 <input id="month" name="month" type="month" required value="${month}">
-<div class="actions">
-<button type="submit" name="format" value="csv">Unduh CSV</button>
-<button type="submit" name="format" value="xlsx">Unduh Excel</button>
-</div>
+${DOWNLOADS}
 </form>
 </section>
 <section aria-labelledby="range-title" class="panel">
@@ -33,10 +36,7 @@ function body(today, typed) {
 <input id="from" name="from" type="date" required value="${typed.from ?? `${monthOf(today)}-01`}">
 <label for="to">Tanggal akhir</label>
 <input id="to" name="to" type="date" required value="${typed.to ?? today}">
-<div class="actions">
-<button type="submit" name="format" value="csv">Unduh CSV</button>
-<button type="submit" name="format" value="xlsx">Unduh Excel</button>
-</div>
+${DOWNLOADS}
 </form>
 <p class="muted">Paling lama ${String(MAX_EXPORT_DAYS)} hari per file.</p>
 </section>`;

@@ -1,7 +1,7 @@
 // Reading the console's forms: each reader gives the checked values or the list of what is
 // wrong, in Indonesian, so the page can show the form again with what was typed kept.
 
-import { addDays, dayNumber, parseDateTime } from '../dates.js';
+import { dayNumber, monthDays, parseDateTime } from '../dates.js';
 
 /** @typedef {Record<string, string | string[] | undefined>} FormBody */
 
@@ -87,13 +87,18 @@ export function readSite(body) {
   return errors.length > 0 ? { ok: false, errors } : { ok: true, value: { name, address, latitude, longitude, radius } };
 }
 
-/** @param {string} raw */
-function clockTime(raw) {
-  const match = /^(\d{1,2})[:.](\d{2})$/.exec(raw.trim());
-  if (!match) return null;
-  const h = Number(match[1]);
-  const m = Number(match[2]);
-  return h <= 23 && m <= 59 ? `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}` : null;
+/**
+ * A time of day as typed, "8:05" or "08.05" (with `seconds`, also "17:05:30"), as "08:05"
+ * (with `seconds`, as "08:05:00"); null when it is none.
+ * @param {string} raw @param {{ seconds?: boolean }} [options]
+ */
+function clockTime(raw, { seconds = false } = {}) {
+  const match = /^(\d{1,2})[:.](\d{2})(?:[:.](\d{2}))?$/.exec(raw.trim());
+  if (!match || (!seconds && match[3] !== undefined)) return null;
+  const parts = [Number(match[1]), Number(match[2]), ...(seconds ? [Number(match[3] ?? 0)] : [])];
+  const [h = 0, m = 0, s = 0] = parts;
+  if (h > 23 || m > 59 || s > 59) return null;
+  return parts.map((n) => String(n).padStart(2, '0')).join(':');
 }
 
 /**
@@ -166,14 +171,10 @@ export function readAddedTime(body, today) {
   const day = readDay(field(body, 'day'));
   if (!day) errors.push('Tanggal tidak valid.');
   else if (day > today) errors.push('Koreksi hanya untuk hari ini atau hari yang sudah lewat.');
-  const match = /^(\d{1,2})[:.](\d{2})(?:[:.](\d{2}))?$/.exec(field(body, 'time').trim());
-  const h = Number(match?.[1]);
-  const m = Number(match?.[2]);
-  const s = Number(match?.[3] ?? 0);
-  if (!match || h > 23 || m > 59 || s > 59) errors.push('Jam wajib diisi sebagai jam:menit, contoh 17:05.');
+  const time = clockTime(field(body, 'time'), { seconds: true });
+  if (!time) errors.push('Jam wajib diisi sebagai jam:menit, contoh 17:05.');
   const reason = readCorrectionReason(field(body, 'reason'), errors);
-  if (errors.length > 0 || !day) return { ok: false, errors };
-  const time = [h, m, s].map((n) => String(n).padStart(2, '0')).join(':');
+  if (errors.length > 0 || !day || !time) return { ok: false, errors };
   return { ok: true, value: { day, time, reason } };
 }
 
@@ -185,11 +186,9 @@ export function readAddedTime(body, today) {
 export function readExportRange(query, maxDays) {
   const month = field(query, 'month').trim();
   if (month !== '') {
-    const match = /^(\d{4})-(\d{2})$/.exec(month);
-    const first = match ? readDay(`${month}-01`) : null;
+    const first = /^\d{4}-\d{2}$/.test(month) ? readDay(`${month}-01`) : null;
     if (!first) return { ok: false, errors: ['Bulan tidak valid. Pilih bulan, contoh 2024-01.'] };
-    const next = Number(match?.[2]) === 12 ? `${String(Number(match?.[1]) + 1)}-01-01` : `${match?.[1] ?? ''}-${String(Number(match?.[2]) + 1).padStart(2, '0')}-01`;
-    return { ok: true, value: { first, last: addDays(next, -1) } };
+    return { ok: true, value: monthDays(month) };
   }
   const first = readDay(field(query, 'from'));
   const last = readDay(field(query, 'to'));

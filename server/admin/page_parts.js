@@ -1,14 +1,15 @@
 // Pieces the console's pages of employees, sites, schedule, corrections and export share:
-// notices, error lists, scrollable tables, ids from the address, and the redirect after a change.
+// notices, error lists, scrollable tables and ids from the address.
 
 import { ConsoleStore } from '../console_store.js';
-import { defineNotices, redirectWithNotice } from './frame.js';
+import { defineNotices } from './frame.js';
 import { html } from './html.js';
+import { preparedOnce } from './prepared.js';
 
 /** @typedef {import('./html.js').Markup} Markup */
 
 /** The texts a redirect after a change announces, by code. */
-export const NOTICES = Object.freeze({
+defineNotices({
   'karyawan-aktif': 'Akun diaktifkan kembali.',
   'karyawan-nonaktif': 'Akun dinonaktifkan. Semua sesi karyawan di aplikasi telah diakhiri.',
   'kunci-dibuka': 'Kunci login akun dibuka. Karyawan dapat langsung mencoba login lagi.',
@@ -21,7 +22,6 @@ export const NOTICES = Object.freeze({
   'jam-ditambah': 'Jam absen ditambahkan sebagai koreksi.',
   'absen-dihapus': 'Absen dihapus dari laporan sebagai koreksi.',
 });
-defineNotices(NOTICES);
 
 /** @param {string[]} errors @returns {Markup} */
 export function errorList(errors) {
@@ -37,18 +37,12 @@ export function scrollTable(label, table) {
   return html`<div class="table-wrap" role="region" aria-label="${label}" tabindex="0">${table}</div>`;
 }
 
+/** A positive id written plainly ("12", not "012" or "+12"), else null. @param {unknown} text */
+export const positiveId = (text) => (typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null);
+
 /** A positive id from the address, else null. @param {unknown} params @param {string} [key] */
 export function idParam(params, key = 'id') {
-  const raw = /** @type {Record<string, unknown>} */ (params ?? {})[key];
-  return typeof raw === 'string' && /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : null;
-}
-
-/**
- * After a change: back to a page with its notice (303, so a reload does not post again).
- * @param {import('fastify').FastifyReply} reply @param {string} path @param {keyof typeof NOTICES} notice
- */
-export function seeOther(reply, path, notice) {
-  return redirectWithNotice(reply, path, notice);
+  return positiveId(/** @type {Record<string, unknown>} */ (params ?? {})[key]);
 }
 
 /** A value of the query string. @param {unknown} query @param {string} key */
@@ -57,40 +51,11 @@ export function queryValue(query, key) {
   return typeof value === 'string' ? value : '';
 }
 
-/** The month of a day, "2024-01". @param {string} day */
-export const monthOf = (day) => day.slice(0, 7);
-
 /** "Januari 2024". @param {string} month "2024-01" */
 export function monthName(month) {
   const names = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
   return `${names[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
 }
 
-/** The month before or after. @param {string} month @param {number} step */
-export function shiftMonth(month, step) {
-  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + step;
-  return `${String(Math.floor(index / 12))}-${String((index % 12) + 1).padStart(2, '0')}`;
-}
-
-/** First and last day of a month. @param {string} month */
-export function monthDays(month) {
-  const next = shiftMonth(month, 1);
-  const last = new Date(Date.parse(`${next}-01T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
-  return { first: `${month}-01`, last };
-}
-
-/** @type {WeakMap<import('../db.js').Store, import('../console_store.js').ConsoleStore>} */
-const consoleStores = new WeakMap();
-
-/**
- * The console's queries on the server's store, prepared once.
- * @param {import('../db.js').Store} store
- */
-export function consoleStoreOf(store) {
-  let found = consoleStores.get(store);
-  if (!found) {
-    found = new ConsoleStore(store);
-    consoleStores.set(store, found);
-  }
-  return found;
-}
+/** The console's queries on the server's store, prepared once. */
+export const consoleStoreOf = preparedOnce((store) => new ConsoleStore(store));

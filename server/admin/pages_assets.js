@@ -1,7 +1,7 @@
 // The style sheet of the pages of employees, sites, schedule, corrections and export (the
 // frame's sheet covers the layout around them), served like the frame's own.
 
-import { createHash } from 'node:crypto';
+import { serveFixed } from './assets.js';
 
 const PAGES_CSS = `
 /* Visually hidden texts inside a scrolling table stay inside its scroll box. */
@@ -39,10 +39,5 @@ input[type="time"], input[type="date"], input[type="month"] { padding: .35rem .5
 
 /** @param {import('fastify').FastifyInstance} scope */
 export function register(scope) {
-  const etag = `"${createHash('sha256').update(PAGES_CSS).digest('base64url').slice(0, 22)}"`;
-  scope.get('/aset/halaman.css', { config: { public: true, asset: true } }, async (request, reply) => {
-    void reply.header('etag', etag).type('text/css; charset=utf-8');
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return PAGES_CSS;
-  });
+  serveFixed(scope, '/aset/halaman.css', 'text/css; charset=utf-8', PAGES_CSS);
 }

@@ -5,7 +5,7 @@
 
 import { qrCodeSvg } from '../qr_picture.js';
 import { siteCodeText } from '../seed.js';
-import { escapeHtml } from './html.js';
+import { html, raw } from './html.js';
 
 export const POSTER_INSTRUCTION = 'Buka aplikasi Attendance, pilih Absen QR, lalu arahkan kamera ke kode ini.';
 
@@ -41,25 +41,25 @@ export const POSTER_SCRIPT = `document.getElementById('print')?.addEventListener
  */
 export function posterPage(site, links) {
   const text = siteCodeText(site);
-  return `<!doctype html>
+  return html`<!doctype html>
 <html lang="id">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Poster QR ${escapeHtml(site.name)}</title>
-<link rel="stylesheet" href="${escapeHtml(links.css)}">
-<script src="${escapeHtml(links.script)}" defer></script>
+<title>Poster QR ${site.name}</title>
+<link rel="stylesheet" href="${links.css}">
+<script src="${links.script}" defer></script>
 </head>
 <body>
-<header class="toolbar"><button type="button" id="print">Cetak</button><a href="${escapeHtml(links.back)}">Kembali ke Lokasi</a>
+<header class="toolbar"><button type="button" id="print">Cetak</button><a href="${links.back}">Kembali ke Lokasi</a>
 <span>Pilih kertas A4 di dialog cetak.</span></header>
 <main class="sheet">
-<h1>${escapeHtml(site.name)}</h1>
-${site.address ? `<p class="address">${escapeHtml(site.address)}</p>` : ''}
-<div class="code" role="img" aria-label="Kode QR absen ${escapeHtml(site.name)}" data-code="${escapeHtml(text)}">${qrCodeSvg(text)}</div>
-<p class="instruction">${escapeHtml(POSTER_INSTRUCTION)}</p>
-<p class="serial">Kode ${escapeHtml(site.serial.slice(-4))} · berlaku sampai diganti oleh HR</p>
+<h1>${site.name}</h1>
+${site.address ? html`<p class="address">${site.address}</p>` : ''}
+<div class="code" role="img" aria-label="Kode QR absen ${site.name}" data-code="${text}">${raw(qrCodeSvg(text))}</div>
+<p class="instruction">${POSTER_INSTRUCTION}</p>
+<p class="serial">Kode ${site.serial.slice(-4)} · berlaku sampai diganti oleh HR</p>
 </main>
 </body>
-</html>`;
+</html>`.text;
 }

@@ -4,7 +4,7 @@
 // is what the app's lists then show: the status and, for absences, "Approved Oleh" with the
 // admin's name.
 
-import { formatNumber } from '../attendance.js';
+import { absenceClashes, formatNumber, leaveDaysNeeded, leaveLeft, overtimeClashes } from '../attendance.js';
 import { localDay, toDayMonthYear } from '../dates.js';
 import { Refusal, formOf } from '../form.js';
 import { adminOf } from './accounts.js';
@@ -42,13 +42,6 @@ function prepare(store) {
     decideOvertime: db.prepare(
       'UPDATE overtime SET status = @status, decided_by = @by, decided_at = @at, decision_note = @note WHERE id = @id',
     ),
-    absenceClash: db.prepare(
-      `SELECT COUNT(*) FROM absences WHERE employee_id = ? AND id <> ? AND status <> 'Disapproved'
-       AND first_day <= ? AND last_day >= ?`,
-    ).pluck(),
-    overtimeClash: db.prepare(
-      `SELECT COUNT(*) FROM overtime WHERE employee_id = ? AND id <> ? AND status <> '2' AND first_day <= ? AND last_day >= ?`,
-    ).pluck(),
   };
 }
 
@@ -97,14 +90,13 @@ export function requestsOf(store, companyId) {
 
 /**
  * Leave days left of the request's kind in the year of its first day (approved and waiting
- * requests counted, as the app's form counts them).
+ * requests counted, as the app's form counts them); none for a reason that takes no leave.
  * @param {import('../db.js').Store} store @param {AbsenceRow} row
  */
-function leaveLeft(store, row) {
+function leaveLeftOf(store, row) {
   if (row.leave_kind === 'none') return undefined;
-  const year = row.first_day.slice(0, 4);
-  const allowance = row.leave_kind === 'annual' ? row.annual_leave : row.extended_leave;
-  return allowance - store.leaveTaken(row.employee_id, row.leave_kind, `${year}-01-01`, `${year}-12-31`);
+  const employee = { id: row.employee_id, annual_leave: row.annual_leave, extended_leave: row.extended_leave };
+  return leaveLeft(store, employee, row.leave_kind, row.first_day);
 }
 
 /** @param {string} first @param {string} last */
@@ -124,7 +116,7 @@ function requestCard(store, request, today) {
   const details = [];
   if (kind === 'ketidakhadiran') {
     details.push(html`<dt>Tanggal</dt><dd>${span(row.first_day, row.last_day)} · ${row.day_kind === 2 ? 'Half Day' : 'Full Day'} · ${row.days} hari kerja</dd>`);
-    const left = leaveLeft(store, row);
+    const left = leaveLeftOf(store, row);
     if (left !== undefined && row.leave_kind !== 'none') {
       details.push(html`<dt>Sisa ${LEAVE_NAMES[row.leave_kind]}</dt><dd>${formatNumber(left)} hari</dd>`);
     }
@@ -234,14 +226,14 @@ function decide(ctx, admin, kind, id, decision, note) {
     // request filed since, nor take leave that is no longer there.
     if (state === 'refused') {
       const clash = kind === 'ketidakhadiran'
-        ? s.absenceClash.get(row.employee_id, id, request.row.last_day, request.row.first_day)
-        : s.overtimeClash.get(row.employee_id, id, request.row.last_day, request.row.first_day);
-      if (Number(clash) > 0) {
+        ? absenceClashes(ctx.store, row.employee_id, row.first_day, row.last_day, id)
+        : overtimeClashes(ctx.store, row.employee_id, row.first_day, row.last_day, id);
+      if (clash) {
         throw new Refusal('Keputusan tidak dapat dibatalkan: karyawan sudah mengajukan yang lain pada tanggal tersebut.', { httpStatus: 409 });
       }
       if (request.kind === 'ketidakhadiran') {
-        const left = leaveLeft(ctx.store, request.row);
-        const needed = request.row.day_kind === 2 ? request.row.days * 0.5 : request.row.days;
+        const left = leaveLeftOf(ctx.store, request.row);
+        const needed = leaveDaysNeeded(request.row.day_kind, request.row.days);
         if (left !== undefined && needed > left) {
           throw new Refusal(`Keputusan tidak dapat dibatalkan: sisa cuti tidak mencukupi (sisa ${formatNumber(Math.max(0, left))} hari).`, { httpStatus: 409 });
         }

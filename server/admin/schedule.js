@@ -4,9 +4,10 @@
 
 import { addDays, toDayMonthYear } from '../dates.js';
 import { adminOf, audit, show } from './console_frame.js';
+import { redirectWithNotice } from './frame.js';
 import { html } from './html.js';
 import { LEAVE_KINDS, WEEKDAY_NAMES, WEEK_ORDER, field, readNewReason, readReasonChange, readWeek } from './input.js';
-import { consoleStoreOf, errorList, idParam, scrollTable, seeOther } from './page_parts.js';
+import { consoleStoreOf, errorList, idParam, scrollTable } from './page_parts.js';
 
 const ROUTE = '/jadwal';
 const BASE = `/admin${ROUTE}`;
@@ -122,7 +123,7 @@ export function register(scope, ctx) {
       consoleStore.setScheduleFrom(admin.companyId, tomorrow, read.value, new Date(ctx.now()).toISOString());
       audit(ctx, request, { action: `Mengubah jadwal mulai ${toDayMonthYear(tomorrow)}`, before, after: weekView(ctx.store.schedule(admin.companyId, tomorrow)) });
     });
-    return seeOther(reply, BASE, 'jadwal-disimpan');
+    return redirectWithNotice(reply, BASE, 'jadwal-disimpan');
   });
 
   scope.post('/alasan', async (request, reply) => {
@@ -140,7 +141,7 @@ export function register(scope, ctx) {
       consoleStore.addReason(admin.companyId, { ...read.value, validFrom });
       audit(ctx, request, { action: 'Menambah alasan ketidakhadiran', before: null, after: { kode: read.value.code, nama: read.value.label, cuti: read.value.leaveKind, mulai: validFrom } });
     });
-    return seeOther(reply, BASE, 'alasan-baru');
+    return redirectWithNotice(reply, BASE, 'alasan-baru');
   });
 
   scope.post('/alasan/:id', async (request, reply) => {
@@ -164,6 +165,6 @@ export function register(scope, ctx) {
         after: { nama: read.value.label, dipakai: read.value.active },
       });
     });
-    return seeOther(reply, BASE, 'alasan-disimpan');
+    return redirectWithNotice(reply, BASE, 'alasan-disimpan');
   });
 }

@@ -4,7 +4,7 @@
 import { MAX_PASSWORD_LENGTH } from '../config.js';
 import { Refusal, formOf, textField } from '../form.js';
 import { splitUserId } from '../identity.js';
-import { verifyAgainstNobody, verifyPassword } from '../passwords.js';
+import { checkPassword } from '../login_limits.js';
 import { adminByUserId, adminOf, identityOf, setAdminPassword } from './accounts.js';
 import { recordAudit } from './audit.js';
 import { html, nextPath, noticeOf, redirectWithNotice, renderBarePage, renderPage } from './frame.js';
@@ -91,13 +91,17 @@ export function register(scope, ctx) {
     }
     const parts = splitUserId(userId);
     const row = parts ? adminByUserId(ctx.store, parts.pin, parts.companyCode) : undefined;
-    const matches = row
-      ? await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })
-      : await verifyAgainstNobody(password);
+    let matches;
+    try {
+      matches = await checkPassword(giveBack, () => ctx.passwordChecks.verify(password, row && { salt: row.password_salt, hash: row.password_hash }));
+    } catch (error) {
+      // The hashing is saturated: no password was checked, and the slot is back.
+      if (!(error instanceof Refusal)) throw error;
+      return reply.code(503).type(html200).send(signInPage({ userId, next, notice: { kind: 'error', text: error.message } }));
+    }
     if (!row || !matches) {
       return reply.code(401).type(html200).send(signInPage({ userId, next, notice: { kind: 'error', text: WRONG_ADMIN_CREDENTIALS } }));
     }
-    giveBack();
     const admin = identityOf(row);
     ctx.adminSessions.open(request, reply, row.id);
     recordAudit(ctx, admin, { action: 'Masuk ke konsol', after: { alamat: request.ip } });
@@ -140,11 +144,12 @@ export function register(scope, ctx) {
     }
     const parts = splitUserId(admin.userId);
     const row = parts ? adminByUserId(ctx.store, parts.pin, parts.companyCode) : undefined;
-    if (!row || !(await verifyPassword(oldPassword, { salt: row.password_salt, hash: row.password_hash }))) {
-      return refuse('Password lama salah.');
-    }
-    giveBack();
-    await setAdminPassword(ctx.store, admin.id, newPassword);
+    // The password form of a live session goes first, as the app's does.
+    const matches = row !== undefined && await checkPassword(
+      giveBack, () => ctx.passwordChecks.verify(oldPassword, { salt: row.password_salt, hash: row.password_hash }, { priority: true }),
+    );
+    if (!matches) return refuse('Password lama salah.');
+    setAdminPassword(ctx.store, admin.id, await ctx.passwordChecks.hash(newPassword));
     ctx.adminSessions.endOthers(request, admin.id);
     recordAudit(ctx, admin, { action: 'Mengganti password konsol' });
     return redirectWithNotice(reply, '/admin/hari-ini', 'password');

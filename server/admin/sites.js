@@ -2,10 +2,12 @@
 // radius); "Cetak QR" opens the site's printable poster; "Ganti Kode" gives the site a new
 // random serial, so that every poster printed before stops working at once.
 
+import { serveFixed } from './assets.js';
 import { adminOf, audit, show } from './console_frame.js';
+import { redirectWithNotice } from './frame.js';
 import { html } from './html.js';
 import { field, readSite } from './input.js';
-import { consoleStoreOf, errorList, idParam, scrollTable, seeOther } from './page_parts.js';
+import { consoleStoreOf, errorList, idParam, scrollTable } from './page_parts.js';
 import { POSTER_CSS, POSTER_SCRIPT, posterPage } from './poster.js';
 
 /** @typedef {import('../console_store.js').SiteRow} SiteRow */
@@ -115,7 +117,7 @@ export function register(scope, ctx) {
       audit(ctx, request, { action: 'Menambah lokasi', before: null, after: auditView({ ...read.value, id: added, company_id: admin.companyId, serial: '' }) });
       return added;
     });
-    return seeOther(reply, `${BASE}/${String(id)}`, 'lokasi-baru');
+    return redirectWithNotice(reply, `${BASE}/${String(id)}`, 'lokasi-baru');
   });
 
   /** @param {import('fastify').FastifyRequest} request */
@@ -144,7 +146,7 @@ export function register(scope, ctx) {
       consoleStore.updateSite(admin.companyId, site.id, read.value);
       audit(ctx, request, { action: 'Mengubah lokasi', before: auditView(site), after: auditView({ ...site, ...read.value }) });
     });
-    return seeOther(reply, `${BASE}/${String(site.id)}`, 'lokasi-disimpan');
+    return redirectWithNotice(reply, `${BASE}/${String(site.id)}`, 'lokasi-disimpan');
   });
 
   scope.post(`${ROUTE}/:id/ganti-kode`, async (request, reply) => {
@@ -160,7 +162,7 @@ export function register(scope, ctx) {
         after: { lokasi: site.name, kode: `…${change?.after.slice(-4) ?? ''}` },
       });
     });
-    return seeOther(reply, `${BASE}/${String(site.id)}`, 'kode-diganti');
+    return redirectWithNotice(reply, `${BASE}/${String(site.id)}`, 'kode-diganti');
   });
 
   scope.get(`${ROUTE}/:id/poster`, async (request, reply) => {
@@ -172,8 +174,9 @@ export function register(scope, ctx) {
       .send(posterPage(site, { css: `${BASE}/poster.css`, script: `${BASE}/poster.js`, back: `${BASE}/${String(site.id)}` }));
   });
 
-  scope.get(`${ROUTE}/poster.css`, async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(POSTER_CSS));
-  scope.get(`${ROUTE}/poster.js`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(POSTER_SCRIPT));
+  // Behind the session like the poster itself, and so answered no-store as every guarded page.
+  serveFixed(scope, `${ROUTE}/poster.css`, 'text/css; charset=utf-8', POSTER_CSS, {});
+  serveFixed(scope, `${ROUTE}/poster.js`, 'text/javascript; charset=utf-8', POSTER_SCRIPT, {});
 }
 
 /** @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply */

@@ -3,7 +3,7 @@
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.js';
 import { Refusal, formOf, textField } from '../form.js';
 import { employeeOfRequest } from '../identity.js';
-import { passwordChangeWaitMessage } from '../login_limits.js';
+import { checkPassword, passwordChangeWaitMessage } from '../login_limits.js';
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../app.js').ApiContext} ctx */
 export function registerAccount(app, ctx) {
@@ -21,15 +21,10 @@ export function registerAccount(app, ctx) {
     const giveBack = ctx.limiter.takePasswordForm(
       `${employee.pin}@${employee.company_code}`, ctx.sessions.keyOf(request), passwordChangeWaitMessage,
     );
-    let matches;
-    try {
-      matches = await ctx.passwordChecks.verify(current, { salt: employee.password_salt, hash: employee.password_hash }, { priority: true });
-    } catch (error) {
-      giveBack();
-      throw error;
-    }
+    const matches = await checkPassword(
+      giveBack, () => ctx.passwordChecks.verify(current, { salt: employee.password_salt, hash: employee.password_hash }, { priority: true }),
+    );
     if (!matches) throw new Refusal('Password lama salah.');
-    giveBack();
     if (next !== confirmation) throw new Refusal('Konfirmasi password tidak sama dengan password baru.');
     // Characters as a person counts them: a letter outside the basic plane is one, not two.
     if (Array.from(next).length < MIN_PASSWORD_LENGTH) {

@@ -4,7 +4,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { DAILY_PHOTO_QUOTA, MAX_PHOTO_BYTES, MAX_PHOTO_PIXELS } from '../config.js';
-import { addDays, parseDateTime, parseTime, toDayMonthYear } from '../dates.js';
+import { addDays, momentOf, parseDateTime, parseTime, toDayMonthYear } from '../dates.js';
 import { Refusal, formOf, momentField, textField } from '../form.js';
 import { checkOwnCompany, employeeOfRequest, signedInEmployee } from '../identity.js';
 import { declaredSize, imageKind, isWholePicture, keepPhotoFile } from '../photos.js';
@@ -29,17 +29,6 @@ export const KEPT_CHECKIN_DAYS = 7;
 export const CLOCK_TOLERANCE_MS = 5 * 60 * 1000;
 
 export const DEVICE_CLOCK_AHEAD = 'Jam di perangkat Anda tidak sesuai. Periksa pengaturan jam lalu coba lagi.';
-
-/**
- * The moment of a day and time of day on this server's clock (the app sends its local time
- * without a zone, which is taken as the server's own).
- * @param {string} day @param {string} time
- */
-export function momentOf(day, time) {
-  const [y = 1970, m = 1, d = 1] = day.split('-').map(Number);
-  const [h = 0, mi = 0, sec = 0] = time.split(':').map(Number);
-  return new Date(y, m - 1, d, h, mi, sec).getTime();
-}
 
 /**
  * A check-in's moment must lie from the 7th day before the server's date (what the app

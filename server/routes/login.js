@@ -4,7 +4,7 @@
 import { MAX_PASSWORD_LENGTH } from '../config.js';
 import { Refusal, formOf, integerField, textField } from '../form.js';
 import { splitUserId } from '../identity.js';
-import { signInWaitMessage } from '../login_limits.js';
+import { checkPassword, signInWaitMessage } from '../login_limits.js';
 
 /** The one answer to an unknown user id and a wrong password alike. */
 export const WRONG_CREDENTIALS = 'Username atau password salah.';
@@ -37,19 +37,12 @@ export function registerLogin(app, ctx) {
     // back, and guesses carrying its device id have a limit of their own.
     const knownPhone = employee && mobileId !== '' && employee.mobile_id === mobileId ? mobileId : '';
     const giveBack = ctx.limiter.take(request.ip, userId, signInWaitMessage, { exists: employee !== undefined, knownPhone });
-    let matches;
-    try {
-      matches = await ctx.passwordChecks.verify(
-        password,
-        employee && { salt: employee.password_salt, hash: employee.password_hash },
-        { priority: knownPhone !== '' },
-      );
-    } catch (error) {
-      giveBack(); // no password was checked
-      throw error;
-    }
+    const matches = await checkPassword(giveBack, () => ctx.passwordChecks.verify(
+      password,
+      employee && { salt: employee.password_salt, hash: employee.password_hash },
+      { priority: knownPhone !== '' },
+    ));
     if (!employee || !matches) throw new Refusal(WRONG_CREDENTIALS);
-    giveBack();
     // Told only to whoever knows the password, so that it says nothing to a guesser.
     if (employee.active !== 1) throw new Refusal(INACTIVE_ACCOUNT);
 

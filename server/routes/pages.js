@@ -2,17 +2,13 @@
 
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { escapeHtml } from '../admin/html.js';
 import { qrCodeSvg } from '../qr_picture.js';
 import { PHOTOS_PATH, QR_CODES_PATH } from '../config.js';
 import { addressOf } from '../geocode.js';
 import { isStoredPhotoName, photoContentType } from '../photos.js';
 import { isLoopback } from '../request_source.js';
 import { siteCodeText } from '../seed.js';
-
-/** @param {string} text */
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
-}
 
 const PAGE_STYLE = `
   body { font-family: system-ui, sans-serif; margin: 2rem; color: #333; }

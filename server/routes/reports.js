@@ -1,7 +1,7 @@
 // The four report lists: "/lap_kehadiran", "/log_absensi", "/ketidakhadiran" and "/dt_lembur".
 // Each takes "nik", "start_date" and "end_date" and answers its records under "data".
 
-import { attendanceRecords } from '../attendance.js';
+import { employeeAttendance } from '../attendance.js';
 import { MAX_REPORT_DAYS } from '../config.js';
 import { dayNumber, toDayMonthYear } from '../dates.js';
 import { Refusal, dayField, formOf } from '../form.js';
@@ -35,17 +35,10 @@ const CORRECTED_NAMES = { device: 'Koreksi HR', verify: 'Koreksi' };
 export function registerReports(app, ctx) {
   app.post('/lap_kehadiran', async (request) => {
     const { employee, first, last } = readReportRequest(request);
-    const data = attendanceRecords({
-      schedule: ctx.store.scheduleOn(employee.company_id),
-      checkins: ctx.store.checkinsBetween(employee.id, first, last),
-      corrections: ctx.store.correctionsBetween(employee.id, first, last),
-      absences: ctx.store.absencesOverlapping(employee.id, first, last),
-      overtime: ctx.store.overtimeOverlapping(employee.id, first, last),
-      first,
-      last,
-      today: ctx.today(),
+    const { records } = employeeAttendance(ctx.store, employee.id, {
+      schedule: ctx.store.scheduleOn(employee.company_id), first, last, today: ctx.today(),
     });
-    return { status: 1, message: 'Laporan kehadiran.', data };
+    return { status: 1, message: 'Laporan kehadiran.', data: records };
   });
 
   app.post('/log_absensi', async (request) => {

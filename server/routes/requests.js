@@ -1,26 +1,15 @@
 // Absence and overtime requests: "/alasan" (the form's reasons and leave balances),
 // "/inp_ketidakhadiran" and "/inp_lembur". New requests wait for approval.
 
-import { formatNumber, workingDaysIn } from '../attendance.js';
+import {
+  absenceClashes, formatNumber, leaveDaysNeeded, leaveLeft, overtimeClashes, workingDaysIn,
+} from '../attendance.js';
 import { MAX_REQUEST_DAYS } from '../config.js';
 import { dayNumber, toDayMonthYear } from '../dates.js';
 import { Refusal, dayField, formOf, integerField, textField } from '../form.js';
 import { employeeOfRequest } from '../identity.js';
 
 const LEAVE_NAMES = { annual: 'cuti tahunan', extended: 'cuti extend' };
-
-/**
- * Leave days left of one kind in the year of `day`, counting approved and waiting requests.
- * @param {import('../app.js').ApiContext} ctx
- * @param {import('../db.js').Employee} employee
- * @param {'annual' | 'extended'} kind
- * @param {string} day
- */
-export function leaveLeft(ctx, employee, kind, day) {
-  const year = day.slice(0, 4);
-  const allowance = kind === 'annual' ? employee.annual_leave : employee.extended_leave;
-  return allowance - ctx.store.leaveTaken(employee.id, kind, `${year}-01-01`, `${year}-12-31`);
-}
 
 /**
  * A request's days, which must lie from the first day of the year before the server's date
@@ -59,8 +48,8 @@ export function registerRequests(app, ctx) {
         absen_id: reason.code,
         absen_descr: reason.label,
       })),
-      cuti_tahunan: formatNumber(leaveLeft(ctx, employee, 'annual', today)),
-      cuti_extend: formatNumber(leaveLeft(ctx, employee, 'extended', today)),
+      cuti_tahunan: formatNumber(leaveLeft(ctx.store, employee, 'annual', today)),
+      cuti_extend: formatNumber(leaveLeft(ctx.store, employee, 'extended', today)),
     };
   });
 
@@ -82,13 +71,12 @@ export function registerRequests(app, ctx) {
     }
     const days = workingDaysIn(ctx.store.scheduleOn(employee.company_id), first, last);
     if (days === 0) throw new Refusal('Tanggal yang dipilih tidak memuat hari kerja.');
-    const clash = ctx.store
-      .absencesOverlapping(employee.id, first, last)
-      .some((absence) => absence.status !== 'Disapproved');
-    if (clash) throw new Refusal('Sudah ada pengajuan ketidakhadiran pada tanggal tersebut.');
+    if (absenceClashes(ctx.store, employee.id, first, last)) {
+      throw new Refusal('Sudah ada pengajuan ketidakhadiran pada tanggal tersebut.');
+    }
     if (reason.leave_kind !== 'none') {
-      const needed = dayKind === 2 ? days * 0.5 : days;
-      const left = leaveLeft(ctx, employee, reason.leave_kind, first);
+      const needed = leaveDaysNeeded(dayKind, days);
+      const left = leaveLeft(ctx.store, employee, reason.leave_kind, first);
       if (needed > left) {
         throw new Refusal(`Sisa ${LEAVE_NAMES[reason.leave_kind]} tidak mencukupi (sisa ${formatNumber(Math.max(0, left))} hari).`);
       }
@@ -121,10 +109,7 @@ export function registerRequests(app, ctx) {
     if (before + after < 1) throw new Refusal('Waktu lembur minimal adalah 1 Jam.');
     if (before + after > 12) throw new Refusal('Waktu lembur paling lama 12 jam per hari.');
     const note = textField(form, 'keterangan_lembur', 'Keterangan', { max: 500 });
-    const clash = ctx.store
-      .overtimeOverlapping(employee.id, first, last)
-      .some((overtime) => overtime.status !== '2');
-    if (clash) throw new Refusal('Sudah ada pengajuan lembur pada tanggal tersebut.');
+    if (overtimeClashes(ctx.store, employee.id, first, last)) throw new Refusal('Sudah ada pengajuan lembur pada tanggal tersebut.');
 
     ctx.store.insertOvertime({
       employeeId: employee.id,

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { Store } from '../db.js';
 import { addAdmin } from '../admin/accounts.js';
 import { recordAudit } from '../admin/audit.js';
+import { BUSY_MESSAGE } from '../password_checks.js';
 import { seed } from '../seed.js';
 import { HR, consoleClient } from './admin_helpers.js';
 import { startServer, testClock, type RunningServer } from './helpers.js';
@@ -183,6 +184,27 @@ describe('console sessions and limits over time', () => {
     const client = consoleClient(server.origin, from);
     for (let i = 0; i < 6; i += 1) await client.post('/admin/masuk', { userid: '12345@ACME', password: 'wrong!' });
     await server.client(from).signIn({ userId: '12345@ACME', password: 'budi12345' });
+  });
+});
+
+describe('console sign-ins while the hashing is saturated', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ trustProxy: '127.0.0.1', hashingLimits: { running: 1, waiting: 0 } });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('says the server is busy, as the app is told, and a check refused so never counts against the address', async () => {
+    const client = consoleClient(server.origin, { 'x-forwarded-for': '203.0.113.20' });
+    const pages = await Promise.all(Array.from({ length: 12 }, () => client.post('/admin/masuk', { userid: HR.userId, password: 'wrong!' })));
+    const busy = pages.filter((page) => page.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const page of busy) expect(page.text).toContain(BUSY_MESSAGE);
+    // Past 5 counted failures the address would be held back (429), the right password too.
+    expect(pages.filter((page) => page.status === 401)).toHaveLength(12 - busy.length);
+    await client.signIn();
   });
 });
 

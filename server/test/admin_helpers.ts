@@ -1,6 +1,7 @@
 // A browser-like caller of the company console: its own cookie jar, redirects read by hand,
 // and the Fetch Metadata a browser sends with a form of the console's own pages.
 
+import { DEMO_ADMIN } from '../seed.js';
 import { formBody, type FormFields } from './helpers.js';
 
 export interface ConsolePage {
@@ -20,7 +21,8 @@ export interface ConsoleClient {
   setCookie: (value: string) => void;
 }
 
-export const HR = { userId: 'hr@ACME', password: 'hrd12345', name: 'Rina Kusuma (HRD)' };
+/** The seeded admin the console's tests sign in as. */
+export const HR = DEMO_ADMIN;
 
 export function consoleClient(origin: string, baseHeaders: Record<string, string> = {}): ConsoleClient {
   let cookie = '';

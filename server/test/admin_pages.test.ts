@@ -117,7 +117,11 @@ describe('Lokasi', () => {
     expect(code).toMatch(/^X\*[0-9A-F]{20}\*-6\.2383\*106\.9756\*120$/);
     expect(poster.text).toContain('<svg');
     expect(poster.headers.get('content-security-policy')).toContain("script-src 'self'");
-    expect((await hr.get('/admin/lokasi/poster.css')).text).toContain('@page { size: A4 portrait');
+    const sheet = await hr.get('/admin/lokasi/poster.css');
+    expect(sheet.text).toContain('@page { size: A4 portrait');
+    // Its style sheet and script are the console's own, behind the session as the poster is.
+    expect(sheet.headers.get('cache-control')).toBe('no-store');
+    expect((await consoleClient(server.origin).get('/admin/lokasi/poster.js')).location).toMatch(/^\/admin\/masuk/);
 
     const phone = server.client();
     await phone.signIn(DEMO_ACCOUNTS[3] ?? { userId: '', password: '' });

@@ -6,7 +6,7 @@ import { UPLOAD_LIMITS } from '../config.js';
 import { crc32 } from '../png.js';
 import { DEMO_ACCOUNTS, SITES } from '../seed.js';
 import {
-  JPEG_BYTES, PNG_BYTES, dayMonthYear, recordBody, startServer, type FormFields, type RunningServer,
+  JPEG_BYTES, PNG_BYTES, dayMonthYear, faceForm, recordBody, startServer, type FormFields, type RunningServer,
 } from './helpers.js';
 
 const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
@@ -40,24 +40,23 @@ function jpegOfSize(size: number): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** Where the small JPEG's frame header (baseline or progressive) starts. */
+const FRAME_AT = JPEG_BYTES.findIndex((byte, index) => byte === 0xff && (JPEG_BYTES[index + 1] === 0xc0 || JPEG_BYTES[index + 1] === 0xc2));
+
 /** The small JPEG with its frame header declaring another size. */
 function jpegDeclaring(width: number, height: number): Uint8Array<ArrayBuffer> {
   const bytes = JPEG_BYTES.slice();
-  const frame = bytes.findIndex((byte, index) => byte === 0xff && (bytes[index + 1] === 0xc0 || bytes[index + 1] === 0xc2));
-  new DataView(bytes.buffer).setUint16(frame + 5, height);
-  new DataView(bytes.buffer).setUint16(frame + 7, width);
+  new DataView(bytes.buffer).setUint16(FRAME_AT + 5, height);
+  new DataView(bytes.buffer).setUint16(FRAME_AT + 7, width);
   return bytes;
 }
 
 /** The small JPEG with a second frame header declaring another size, put in before its scan or after the scan's data. */
 function jpegWithSecondFrame(width: number, height: number, where: 'before' | 'after'): Uint8Array<ArrayBuffer> {
-  const bytes = JPEG_BYTES.slice();
-  const at = bytes.findIndex((byte, index) => byte === 0xff && (bytes[index + 1] === 0xc0 || bytes[index + 1] === 0xc2));
-  const frame = bytes.slice(at, at + 2 + ((bytes[at + 2] ?? 0) << 8) + (bytes[at + 3] ?? 0));
-  new DataView(frame.buffer).setUint16(5, height);
-  new DataView(frame.buffer).setUint16(7, width);
-  const cut = where === 'before' ? at + frame.length : bytes.length - 2;
-  return Uint8Array.from([...bytes.subarray(0, cut), ...frame, ...bytes.subarray(cut)]);
+  const length = ((JPEG_BYTES[FRAME_AT + 2] ?? 0) << 8) + (JPEG_BYTES[FRAME_AT + 3] ?? 0);
+  const frame = jpegDeclaring(width, height).subarray(FRAME_AT, FRAME_AT + 2 + length);
+  const cut = where === 'before' ? FRAME_AT + frame.length : JPEG_BYTES.length - 2;
+  return Uint8Array.from([...JPEG_BYTES.subarray(0, cut), ...frame, ...JPEG_BYTES.subarray(cut)]);
 }
 
 /** The small PNG with its header declaring another size, checksum and all. */
@@ -79,16 +78,8 @@ async function logOf(server: RunningServer, day: string) {
   return answer.data as Record<string, unknown>[];
 }
 
-function faceForm(parts: { media?: { bytes: Uint8Array<ArrayBuffer>; name: string } | null; fields?: Record<string, string> }) {
-  const form = new FormData();
-  const fields = parts.fields ?? { waktu: '2024-02-01 07:55:10.120', nik: dewi?.userId ?? '', compcode: 'ACME', lokasi: ADDRESS };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (parts.media !== null) {
-    const media = parts.media ?? { bytes: JPEG_BYTES, name: 'CAP1234.jpg' };
-    form.append('media', new Blob([media.bytes], { type: 'application/octet-stream' }), media.name);
-  }
-  return form;
-}
+/** Dewi's face check-in at 07:55 on the server's day. */
+const FACE_FIELDS = { waktu: '2024-02-01 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS };
 
 const BROKEN = 'File foto rusak atau tidak lengkap. Silakan ambil foto lagi.';
 
@@ -171,7 +162,7 @@ describe('face check-in', () => {
   });
 
   it('stores the photo under a name of its own and serves it back through the log', async () => {
-    const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes: JPEG_BYTES, name: '../../x.jpg' } }));
+    const answer = await server.postMultipart('/face_checkin', faceForm(FACE_FIELDS, { bytes: JPEG_BYTES, name: '../../x.jpg' }));
     expect(answer).toMatchObject({ status: 1, waktu: '01-02-2024 07:55:10', lokasi: ADDRESS });
 
     const stored = readdirSync(join(server.dataDir, 'photos')).filter((name) => readFileSync(join(server.dataDir, 'photos', name)).equals(JPEG_BYTES));
@@ -190,7 +181,7 @@ describe('face check-in', () => {
 
   it('accepts a PNG photo, and pictures of exactly 40 megapixels', async () => {
     for (const bytes of [PNG_BYTES, pngDeclaring(8000, 5000), jpegDeclaring(8000, 5000)]) {
-      const answer = await server.postMultipart('/face_checkin', faceForm({ media: { bytes, name: 'a.png' } }));
+      const answer = await server.postMultipart('/face_checkin', faceForm(FACE_FIELDS, { bytes, name: 'a.png' }));
       expect(answer.status).toBe(1);
     }
   });
@@ -215,9 +206,7 @@ describe('face check-in', () => {
     ['a PNG one row over 40 megapixels', { bytes: pngDeclaring(8000, 5001), name: 'over.png' }, 'Ukuran gambar 8000 × 5001 piksel melebihi batas 40 megapiksel.'],
   ])('refuses %s and stores nothing', async (_case, media, message) => {
     const before = readdirSync(join(server.dataDir, 'photos')).length;
-    const answer = await server.postMultipart('/face_checkin', faceForm({ media, fields: {
-      waktu: '2024-01-30 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS,
-    } }));
+    const answer = await server.postMultipart('/face_checkin', faceForm({ ...FACE_FIELDS, waktu: '2024-01-30 07:55:10.120' }, media));
     expect(answer).toEqual({ status: 0, message });
     expect(readdirSync(join(server.dataDir, 'photos'))).toHaveLength(before);
     expect(await logOf(server, '2024-01-30')).toEqual([]);
@@ -225,11 +214,11 @@ describe('face check-in', () => {
 
   it('accepts a photo of exactly 5 MB', async () => {
     const bytes = jpegOfSize(5 * 1024 * 1024);
-    expect((await server.postMultipart('/face_checkin', faceForm({ media: { bytes, name: 'max.jpg' } }))).status).toBe(1);
+    expect((await server.postMultipart('/face_checkin', faceForm(FACE_FIELDS, { bytes, name: 'max.jpg' }))).status).toBe(1);
   });
 
   it('refuses two photos', async () => {
-    const form = faceForm({});
+    const form = faceForm(FACE_FIELDS);
     form.append('media', new Blob([JPEG_BYTES]), 'second.jpg');
     expect(await server.postMultipart('/face_checkin', form)).toEqual({ status: 0, message: 'Hanya satu foto yang boleh dikirim.' });
   });
@@ -241,8 +230,7 @@ describe('face check-in', () => {
     ['a time ahead of the server\'s clock', { waktu: '2024-02-03 07:55:10.120' }, CLOCK_AHEAD],
     ['an escape character in the place', { lokasi: 'Kantor\u001b]0;x\u0007' }, /karakter kontrol/],
   ])('refuses %s', async (_case, change, message) => {
-    const fields = { waktu: '2024-02-01 07:55:10.120', nik: dewi.userId, compcode: 'ACME', lokasi: ADDRESS, ...change };
-    const answer = await server.postMultipart('/face_checkin', faceForm({ fields }));
+    const answer = await server.postMultipart('/face_checkin', faceForm({ ...FACE_FIELDS, ...change }));
     expect(answer.status).toBe(0);
     expect(answer.message).toMatch(message);
   });
@@ -330,7 +318,7 @@ describe('a check-in sent again with the same moment', () => {
   const mobile = (waktu: string, lokasi = ADDRESS) => () =>
     server.call('/mobile_checkin', { nik: dewi.userId, compcode: 'ACME', lokasi, waktu });
   const face = (waktu: string, lokasi = ADDRESS) => () =>
-    server.postMultipart('/face_checkin', faceForm({ fields: { waktu, nik: dewi.userId, compcode: 'ACME', lokasi } }));
+    server.postMultipart('/face_checkin', faceForm({ waktu, nik: dewi.userId, compcode: 'ACME', lokasi }));
   const qr = (jam: string, serial = office.serial) => () =>
     server.call('/qr_checkin', recordBody({ sn: serial, tanggal: '2024-02-01', jam, pin: '20002' }, [serial, '2024-02-01', jam, '20002']));
 

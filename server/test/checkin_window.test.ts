@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDay } from '../dates.js';
 import { Store } from '../db.js';
 import { DEMO_ACCOUNTS, SITES } from '../seed.js';
-import { JPEG_BYTES, startServer, type RunningServer } from './helpers.js';
+import { dateTimeText, faceForm, startServer, type RunningServer } from './helpers.js';
 
 const andi = DEMO_ACCOUNTS.find((account) => account.userId === '20001@ACME');
 if (!andi) throw new Error('no demo account');
@@ -11,13 +12,12 @@ const SERVER_DAY = '2026-03-04';
 const NOW = new Date(2026, 2, 4, 9, 31, 0).getTime();
 const CLOCK_AHEAD = 'Jam di perangkat Anda tidak sesuai. Periksa pengaturan jam lalu coba lagi.';
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** The app's text of a moment `ms` from the server's clock. */
 function momentText(ms: number): { day: string; time: string; text: string } {
   const date = new Date(NOW + ms);
-  const day = `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  return { day, time, text: `${day} ${time}.250` };
+  const day = localDay(date);
+  const time = date.toTimeString().slice(0, 8);
+  return { day, time, text: dateTimeText(day, time, '250') };
 }
 
 const MINUTE = 60_000;
@@ -35,12 +35,7 @@ describe('the check-in window follows what the app keeps', () => {
 
   const send: Record<string, (at: { day: string; time: string; text: string }) => Promise<{ status: number; message: string }>> = {
     mobile: (at) => server.call('/mobile_checkin', { nik: andi.userId, compcode: 'ACME', lokasi: `Kantor ${String(sent++)}`, waktu: at.text }),
-    face: (at) => {
-      const form = new FormData();
-      for (const [key, value] of Object.entries({ waktu: at.text, nik: andi.userId, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
-      form.append('media', new Blob([JPEG_BYTES]), 'face.jpg');
-      return server.postMultipart('/face_checkin', form);
-    },
+    face: (at) => server.postMultipart('/face_checkin', faceForm({ waktu: at.text, nik: andi.userId, compcode: 'ACME', lokasi: 'Kantor' })),
     qr: (at) => server.call('/qr_checkin', { sn: SITES[0]?.serial ?? '', tanggal: at.day, jam: at.time, pin: '20001' }),
   };
 

@@ -11,6 +11,7 @@ import { ConsoleStore, oneTimeSecret } from '../console_store.js';
 import { DEMO_ACCOUNTS, SITES, siteCodeText } from '../seed.js';
 import { addDays, localDay } from '../dates.js';
 import { createServer } from '../app.js';
+import { PasswordChecks } from '../password_checks.js';
 import { startServer, type RunningServer } from './helpers.js';
 
 const [budi, siti, , dewi] = DEMO_ACCOUNTS;
@@ -65,7 +66,7 @@ describe('employee accounts changed by HR', () => {
   });
 
   it('gives a new employee a one-time password that signs in until the app\'s password change replaces it', async () => {
-    const secret = await oneTimeSecret();
+    const secret = await oneTimeSecret(new PasswordChecks());
     const { password } = secret;
     const id = admin.addEmployee(companyId, { pin: '30001', name: 'Rudi Hartono', workStatus: 'Kontrak', annualLeave: 12, extendedLeave: 0 }, secret);
     expect(password).toMatch(/^[a-z2-9]{10}$/);
@@ -86,7 +87,7 @@ describe('employee accounts changed by HR', () => {
     const [one, two] = [server.client(), server.client()];
     await one.signIn(budi);
     await two.signIn(budi);
-    const secret = await oneTimeSecret();
+    const secret = await oneTimeSecret(new PasswordChecks());
     const { password } = secret;
     admin.resetPassword(companyId, idOf(budi.userId), secret);
 

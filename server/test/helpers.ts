@@ -1,6 +1,7 @@
-// Starts the server in-process on a loopback port with a fresh data folder, and talks to
-// it over HTTP with bodies encoded the way the app encodes them.
+// Starts the server in-process on a loopback port with a fresh data folder (or a given one),
+// and talks to it over HTTP with bodies encoded the way the app encodes them.
 
+import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -107,11 +108,11 @@ function makeClient(origin: string, headers: Record<string, string> = {}): Clien
   return { post, call, postMultipart, signIn, cookie: () => cookie };
 }
 
-export async function startServer(
-  options: Partial<Omit<Parameters<typeof createServer>[0], 'dataDir'>> = {},
-): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'attendance-server-'));
-  const app = createServer({ dataDir, ...options });
+/** A server on a fresh data folder, removed on close; or on `dataDir`, which is left in place. */
+export async function startServer(options: Partial<Parameters<typeof createServer>[0]> = {}): Promise<RunningServer> {
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'attendance-server-'));
+  const app = createServer({ ...options, dataDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address !== 'object') throw new Error('server has no address');
@@ -125,9 +126,29 @@ export async function startServer(
     client: (headers) => makeClient(origin, headers),
     close: async () => {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs `read` on the database of a data folder, opened read-only, and closes it. */
+function readDatabase<T>(dataDir: string, read: (db: Database.Database) => T): T {
+  const db = new Database(join(dataDir, 'attendance.sqlite'), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The first row of a query on a data folder's database (undefined: none). */
+export function readRow(dataDir: string, sql: string, ...args: unknown[]): unknown {
+  return readDatabase(dataDir, (db) => db.prepare(sql).get(...args));
+}
+
+/** Every row of a query on a data folder's database. */
+export function readRows(dataDir: string, sql: string, ...args: unknown[]): unknown[] {
+  return readDatabase(dataDir, (db) => db.prepare(sql).all(...args));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -170,6 +191,17 @@ export function pastWeekday(weekday: number, back = 1): string {
 /** A whole small JPEG (16 x 12, as a browser's canvas encodes it) and a whole small PNG. */
 export const JPEG_BYTES = new Uint8Array(readFileSync(join(import.meta.dirname, 'fixtures/face.jpg')));
 export const PNG_BYTES = new Uint8Array(portraitPng({ size: 8, background: [250, 250, 250], figure: [40, 60, 90] }));
+
+/** The form of a face check-in: its fields, then the photo as "media" (null: no photo). */
+export function faceForm(
+  fields: Record<string, string>,
+  media: { bytes: Uint8Array<ArrayBuffer>; name: string } | null = { bytes: JPEG_BYTES, name: 'face.jpg' },
+): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (media !== null) form.append('media', new Blob([media.bytes], { type: 'application/octet-stream' }), media.name);
+  return form;
+}
 
 /** A clock for the server that moves only when the test moves it. */
 export function testClock(start = Date.parse('2026-03-02T08:00:00Z')) {

@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed.js';
 import { LoginLimiter, signInWaitMessage, type LoginLimits } from '../login_limits.js';
-import { loginBody, startServer, testClock, type RunningServer } from './helpers.js';
+import { loginBody, readRow, readRows, startServer, testClock, type RunningServer } from './helpers.js';
 
 const [budi, siti, andi] = DEMO_ACCOUNTS;
 if (!budi || !siti || !andi) throw new Error('no demo account');
@@ -125,16 +123,12 @@ describe('login', () => {
   it('signs in with an empty device id and records the last device id of the employee', async () => {
     expect((await server.call('/logins', loginBody(budi.userId, budi.password, ''))).status).toBe(1);
     await server.call('/logins', loginBody(budi.userId, budi.password, 'phone-42'));
-    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
-    const row = db.prepare('SELECT mobile_id FROM employees WHERE pin = ?').get('12345') as { mobile_id: string };
-    db.close();
+    const row = readRow(server.dataDir, 'SELECT mobile_id FROM employees WHERE pin = ?', '12345') as { mobile_id: string };
     expect(row.mobile_id).toBe('phone-42');
   });
 
   it('keeps only a salted hash of each password', () => {
-    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT * FROM employees').all() as Record<string, unknown>[];
-    db.close();
+    const rows = readRows(server.dataDir, 'SELECT * FROM employees') as Record<string, unknown>[];
     const stored = JSON.stringify(rows.map((row) => Object.values(row).map((v) => (Buffer.isBuffer(v) ? v.toString('latin1') : v))));
     for (const account of DEMO_ACCOUNTS) expect(stored).not.toContain(account.password);
     const salts = new Set(rows.map((row) => (row.password_salt as Buffer).toString('hex')));
@@ -267,9 +261,7 @@ describe('limits on failed sign-ins', () => {
     expect(await from('10.0.0.9', '').attempt(siti.userId, siti.password)).toEqual(signInWait('1 menit'));
     expect(await from('10.0.0.9', 'siti-old').attempt(siti.userId, siti.password)).toEqual(signInWait('1 menit'));
     expect((await from('10.0.0.9', 'siti-new').attempt(siti.userId, siti.password)).status).toBe(1);
-    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
-    const row = db.prepare('SELECT mobile_id FROM employees WHERE pin = ?').get('12346') as { mobile_id: string };
-    db.close();
+    const row = readRow(server.dataDir, 'SELECT mobile_id FROM employees WHERE pin = ?', '12346') as { mobile_id: string };
     expect(row.mobile_id).toBe('siti-new');
   });
 

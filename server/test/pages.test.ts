@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hostHeaderMatches } from '../app.js';
 import { DEMO_ACCOUNTS, SITES, siteCodeText } from '../seed.js';
-import { JPEG_BYTES, dayFromToday, recordBody, startServer, type RunningServer } from './helpers.js';
+import { dayFromToday, faceForm, recordBody, startServer, type RunningServer } from './helpers.js';
 
 const [budi] = DEMO_ACCOUNTS;
 if (!budi) throw new Error('no demo account');
@@ -73,11 +73,7 @@ describe('site codes page and the built app', () => {
   it('builds photo addresses from the Host header, which must name this server', async () => {
     const port = new URL(server.origin).port;
     await server.signIn(budi);
-    const form = new FormData();
-    for (const [key, value] of Object.entries({ waktu: `${dayFromToday(-1)} 08:00:00.000`, nik: budi.userId, compcode: 'ACME', lokasi: 'Kantor' })) {
-      form.append(key, value);
-    }
-    form.append('media', new Blob([JPEG_BYTES]), 'a.jpg');
+    const form = faceForm({ waktu: `${dayFromToday(-1)} 08:00:00.000`, nik: budi.userId, compcode: 'ACME', lokasi: 'Kantor' });
     expect((await server.postMultipart('/face_checkin', form)).status).toBe(1);
 
     const body = `nik=12345%40ACME&start_date=${dayFromToday(-1)}&end_date=${dayFromToday(-1)}`;

@@ -9,6 +9,10 @@ if (!budi) throw new Error('no demo account');
 const FOREIGN = { status: 0, message: 'Permintaan ditolak karena tidak dikirim dari aplikasi.' };
 const SETTING_ORIGIN = 'https://absen.example.co.id';
 
+/** A POST with the server's own session cookie and these headers besides. */
+const signedInPost = (server: RunningServer, path: string, headers: Record<string, string>, body: string) =>
+  server.client({ cookie: server.cookie(), ...headers }).post(path, body);
+
 describe('POSTs from elsewhere than the app', () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -19,14 +23,7 @@ describe('POSTs from elsewhere than the app', () => {
     await server.close();
   });
 
-  const post = async (path: string, headers: Record<string, string>, body: string) => {
-    const response = await fetch(`${server.origin}/api_mobile${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: server.cookie(), ...headers },
-      body,
-    });
-    return { http: response.status, type: response.headers.get('content-type'), answer: JSON.parse(await response.text()) as unknown };
-  };
+  const post = (path: string, headers: Record<string, string>, body: string) => signedInPost(server, path, headers, body);
   const sibling = 'http://127.0.0.1:1';
 
   it.each([
@@ -79,12 +76,8 @@ describe('behind a trusted proxy', () => {
   const evil = { 'x-forwarded-host': 'evil.example' };
 
   it('never takes a client\'s X-Forwarded-Host for this server\'s origin', async () => {
-    const response = await fetch(`${server.origin}/api_mobile/alasan`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: server.cookie(), 'sec-fetch-site': 'cross-site', origin: 'http://evil.example', ...evil },
-      body: formBody({ nik: budi.userId }),
-    });
-    expect(response.status).toBe(403);
+    const { http } = await signedInPost(server, '/alasan', { 'sec-fetch-site': 'cross-site', origin: 'http://evil.example', ...evil }, formBody({ nik: budi.userId }));
+    expect(http).toBe(403);
   });
 
   it('never takes a client\'s X-Forwarded-Host for the console\'s origin either', async () => {

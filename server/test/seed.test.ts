@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { startServer, type RunningServer } from './helpers.js';
+import { readRows, startServer, type RunningServer } from './helpers.js';
 
 describe('the seeded history', () => {
   let server: RunningServer;
@@ -13,10 +11,8 @@ describe('the seeded history', () => {
   });
 
   it('has each check-in received at its own moment, so the last 24 hours hold only the photos taken in them', () => {
-    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT employee_id, day, time, photo, received_at FROM checkins').all() as
+    const rows = readRows(server.dataDir, 'SELECT employee_id, day, time, photo, received_at FROM checkins') as
       { employee_id: number; day: string; time: string; photo: string | null; received_at: string }[];
-    db.close();
     expect(rows.length).toBeGreaterThan(50);
     for (const row of rows) expect(row.received_at).toBe(new Date(`${row.day}T${row.time}`).toISOString());
     const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { DEMO_ACCOUNTS, SITES } from '../seed.js';
 import {
-  JPEG_BYTES, NEXT_YEAR, dayFromToday, firstMonday, formBody, startServer, testClock, type Answer, type Client, type FormFields, type RunningServer,
+  NEXT_YEAR, dayFromToday, faceForm, firstMonday, formBody, readRow, readRows, startServer, testClock, type Answer, type Client, type FormFields, type RunningServer,
 } from './helpers.js';
 
 const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
@@ -29,16 +27,9 @@ interface Endpoint {
   notYours?: Answer;
 }
 
-function faceForm(nik: string): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({ waktu: `${checkinDay} 07:55:10.120`, nik, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
-  form.append('media', new Blob([JPEG_BYTES]), 'face.jpg');
-  return form;
-}
-
 const ENDPOINTS: Endpoint[] = [
   { path: '/mobile_checkin', body: (nik) => ({ nik, compcode: 'ACME', lokasi: 'Kantor', waktu: `${checkinDay} 07:58:03.412` }), own: { status: 1 } },
-  { path: '/face_checkin', body: faceForm, own: { status: 1 } },
+  { path: '/face_checkin', body: (nik) => faceForm({ waktu: `${checkinDay} 07:55:10.120`, nik, compcode: 'ACME', lokasi: 'Kantor' }), own: { status: 1 } },
   {
     path: '/qr_checkin',
     body: (nik) => ({ sn: SITES[0]?.serial ?? '', tanggal: today, jam: '07:58:03', pin: nik.split('@')[0] ?? '' }),
@@ -118,19 +109,15 @@ describe('sessions', () => {
   );
 
   it('left nothing in the other employee\'s name', () => {
-    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
-    const count = (table: string, day: string) =>
-      db.prepare(`SELECT COUNT(*) FROM ${table} WHERE employee_id = (SELECT id FROM employees WHERE pin = '12345') AND first_day = ?`)
-        .pluck().get(day);
-    const checkins = db.prepare(`SELECT COUNT(*) FROM checkins k JOIN employees e ON e.id = k.employee_id WHERE e.pin = '12345' AND k.day = ?`).pluck().get(today);
-    expect([count('absences', absenceDay), count('overtime', overtimeDay), checkins]).toEqual([0, 0, 0]);
-    db.close();
+    const count = (sql: string, day: string) => (readRow(server.dataDir, sql, day) as { n: number }).n;
+    const ofBudi = (table: string, day: string) =>
+      count(`SELECT COUNT(*) AS n FROM ${table} WHERE employee_id = (SELECT id FROM employees WHERE pin = '12345') AND first_day = ?`, day);
+    const checkins = count(`SELECT COUNT(*) AS n FROM checkins k JOIN employees e ON e.id = k.employee_id WHERE e.pin = '12345' AND k.day = ?`, today);
+    expect([ofBudi('absences', absenceDay), ofBudi('overtime', overtimeDay), checkins]).toEqual([0, 0, 0]);
   });
 
   it('keeps only a hash of the session token', () => {
-    const db = new Database(join(server.dataDir, 'attendance.sqlite'), { readonly: true });
-    const stored = JSON.stringify(db.prepare('SELECT * FROM sessions').all());
-    db.close();
+    const stored = JSON.stringify(readRows(server.dataDir, 'SELECT * FROM sessions'));
     const token = server.cookie().split('=')[1] ?? '';
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(stored).not.toContain(token);

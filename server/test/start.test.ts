@@ -89,8 +89,7 @@ describe('server/start.js', () => {
     const root = tempDir('attendance-root-');
     cpSync(join(repo, 'server'), join(root, 'server'), { recursive: true, filter: (path) => !path.includes(`${sep}test`) });
     symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
-    // The server takes the app's version from package.json through the version helper.
-    cpSync(join(repo, 'scripts/app_version.js'), join(root, 'scripts/app_version.js'));
+    // The server takes the app's version from package.json (through server/app_version.js).
     writeFileSync(join(root, 'package.json'), '{ "type": "module", "version": "4.1.0" }');
     const result = spawnSync(process.execPath, ['server/start.js'], {
       cwd: root,

@@ -8,15 +8,15 @@
 // overtime request through its API, and closes it; the file was then vacuumed.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from '../app.js';
 import { addAdmin } from '../admin/accounts.js';
 import { MIGRATIONS, Store } from '../db.js';
 import { consoleClient } from './admin_helpers.js';
-import { recordBody } from './helpers.js';
+import {
+  dateTimeText, dayMonthYear, readRow, readRows, recordBody, startServer, type Answer, type FormFields, type RunningServer,
+} from './helpers.js';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures/previous_schema.sqlite');
 /** Every day the fixture holds (its seeded history lies around the day it was made). */
@@ -25,50 +25,35 @@ const LAST = '2027-02-28';
 
 interface OldCheckin { employee_id: number; day: string; time: string; location: string; pin: string }
 
-async function start(dataDir: string) {
-  const app = createServer({ dataDir, today: () => '2026-11-05', now: () => Date.parse('2026-11-05T09:00:00Z') });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address !== 'object') throw new Error('no address');
-  return { app, origin: `http://127.0.0.1:${String(address.port)}` };
-}
+const start = (dataDir: string) => startServer({ dataDir, today: () => '2026-11-05', now: () => Date.parse('2026-11-05T09:00:00Z') });
 
-async function api(origin: string, userId: string, password: string) {
-  let cookie = '';
-  const call = async (path: string, fields: Record<string, string | number | null>) => {
-    const response = await fetch(`${origin}/api_mobile${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, v === null ? '' : String(v)])).toString(),
-    });
-    for (const header of response.headers.getSetCookie()) cookie = header.split(';')[0] ?? '';
-    return (await response.json()) as { status: number; message: string; data?: Record<string, unknown>[] };
-  };
-  const signIn = await call('/logins', { userid: userId, password, mobile_id: 'new-phone', versi: 4100 });
-  expect(signIn.status).toBe(1);
-  const range = recordBody({ nik: userId, start_date: `${FIRST} 00:00:00.000`, end_date: `${LAST} 00:00:00.000` }, []) as Record<string, string | number | null>;
+async function api(server: RunningServer, userId: string, password: string) {
+  const client = server.client();
+  await client.signIn({ userId, password });
+  const call = async (path: string, fields: FormFields) => (await client.call(path, fields)) as Answer & { data?: Record<string, unknown>[] };
+  const range = recordBody({ nik: userId, start_date: dateTimeText(FIRST), end_date: dateTimeText(LAST) }, []);
   return { call, range };
 }
 
+const userVersion = (dataDir: string) => (readRow(dataDir, 'PRAGMA user_version') as { user_version: number }).user_version;
+const rowCount = (dataDir: string, table: string) => (readRow(dataDir, `SELECT COUNT(*) AS n FROM ${table}`) as { n: number }).n;
+
 describe('a database of the previous schema', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'attendance-upgrade-'));
-  let server: Awaited<ReturnType<typeof start>>;
+  let server: RunningServer;
   let old: { version: number; checkins: OldCheckin[]; counts: Record<string, number> };
 
   beforeAll(async () => {
     copyFileSync(FIXTURE, join(dataDir, 'attendance.sqlite'));
-    const db = new Database(join(dataDir, 'attendance.sqlite'), { readonly: true });
-    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     old = {
-      version: db.pragma('user_version', { simple: true }) as number,
-      checkins: db.prepare('SELECT k.employee_id, k.day, k.time, k.location, e.pin FROM checkins k JOIN employees e ON e.id = k.employee_id ORDER BY k.day, k.time, k.id').all() as OldCheckin[],
-      counts: Object.fromEntries(['companies', 'employees', 'checkins', 'absences', 'overtime', 'sites', 'reasons', 'schedule', 'sessions'].map((t) => [t, count(t)])),
+      version: userVersion(dataDir),
+      checkins: readRows(dataDir, 'SELECT k.employee_id, k.day, k.time, k.location, e.pin FROM checkins k JOIN employees e ON e.id = k.employee_id ORDER BY k.day, k.time, k.id') as OldCheckin[],
+      counts: Object.fromEntries(['companies', 'employees', 'checkins', 'absences', 'overtime', 'sites', 'reasons', 'schedule', 'sessions'].map((t) => [t, rowCount(dataDir, t)])),
     };
-    db.close();
     server = await start(dataDir);
   });
   afterAll(async () => {
-    await server.app.close();
+    await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -79,37 +64,32 @@ describe('a database of the previous schema', () => {
   });
 
   it('upgrades in place at start, keeping every row', () => {
-    const db = new Database(join(dataDir, 'attendance.sqlite'), { readonly: true });
-    try {
-      expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-      for (const [table, n] of Object.entries(old.counts)) {
-        expect([table, (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n]).toEqual([table, table === 'sessions' ? expect.any(Number) : n]);
-      }
-    } finally {
-      db.close();
+    expect(userVersion(dataDir)).toBe(MIGRATIONS.length);
+    for (const [table, n] of Object.entries(old.counts)) {
+      expect([table, rowCount(dataDir, table)]).toEqual([table, table === 'sessions' ? expect.any(Number) : n]);
     }
   });
 
   it('reads every old check-in back through the API', async () => {
     for (const [userId, password] of [['12345@ACME', 'budi12345'], ['20002@ACME', 'dewi20002']] as const) {
-      const { call, range } = await api(server.origin, userId, password);
+      const { call, range } = await api(server, userId, password);
       const log = await call('/log_absensi', range);
-      const expected = old.checkins.filter((c) => c.pin === userId.split('@')[0]).map((c) => [c.day.split('-').reverse().join('-'), c.time]);
+      const expected = old.checkins.filter((c) => c.pin === userId.split('@')[0]).map((c) => [dayMonthYear(c.day), c.time]);
       expect(log.data?.map((row) => [row.Tanggal, row.Jam])).toEqual(expected);
     }
-    const dewi = await api(server.origin, '20002@ACME', 'dewi20002');
+    const dewi = await api(server, '20002@ACME', 'dewi20002');
     const log = await dewi.call('/log_absensi', dewi.range);
     // The site keeps its name; its guessable serial of before is drawn anew by the upgrade.
     expect(log.data?.map((row) => row.Lokasi)).toEqual(['Jl. Lama <1>', expect.stringMatching(/^Gudang ACME Gambir \([0-9A-F]{20}\)$/)]);
-    const report = await dewi.call('/lap_kehadiran', recordBody({ nik: '20002@ACME', start_date: '2026-11-04 00:00:00.000', end_date: '2026-11-04 00:00:00.000' }, []) as Record<string, string | number | null>);
+    const report = await dewi.call('/lap_kehadiran', recordBody({ nik: '20002@ACME', start_date: dateTimeText('2026-11-04'), end_date: dateTimeText('2026-11-04') }, []));
     expect(report.data?.[0]).toMatchObject({ 'Absen Masuk': '07:58:03', 'Absen Pulang': '16:45:10' });
   });
 
   it('reads the old requests back, and the console decides them', async () => {
-    const dewi = await api(server.origin, '20002@ACME', 'dewi20002');
+    const dewi = await api(server, '20002@ACME', 'dewi20002');
     expect((await dewi.call('/ketidakhadiran', dewi.range)).data?.find((a) => a.Keterangan === 'Cuti lama')).toMatchObject({ Status: 'Waiting Approval', 'Approved Oleh': null });
     expect((await dewi.call('/dt_lembur', dewi.range)).data?.find((o) => o.notes === 'Lembur lama')).toMatchObject({ aprove_status: '0' });
-    const budi = await api(server.origin, '12345@ACME', 'budi12345');
+    const budi = await api(server, '12345@ACME', 'budi12345');
     const budiAbsences = (await budi.call('/ketidakhadiran', budi.range)).data ?? [];
     expect(budiAbsences.filter((a) => a.Status === 'Approved').every((a) => a['Approved Oleh'] === 'Rina Kusuma (HRD)')).toBe(true);
 
@@ -126,9 +106,9 @@ describe('a database of the previous schema', () => {
   });
 
   it('starts again on the upgraded database without migrating twice', async () => {
-    await server.app.close();
+    await server.close();
     server = await start(dataDir);
-    const { call, range } = await api(server.origin, '20002@ACME', 'dewi20002');
+    const { call, range } = await api(server, '20002@ACME', 'dewi20002');
     expect((await call('/log_absensi', range)).data).toHaveLength(2);
   });
 });

@@ -5,7 +5,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed.js';
-import { JPEG_BYTES, dateTimeText, dayFromToday, startServer, type RunningServer } from './helpers.js';
+import { JPEG_BYTES, dateTimeText, dayFromToday, faceForm, startServer, type RunningServer } from './helpers.js';
 
 const dewi = DEMO_ACCOUNTS.find((account) => account.userId === '20002@ACME');
 const siti = DEMO_ACCOUNTS.find((account) => account.userId === '12346@ACME');
@@ -145,22 +145,15 @@ describe('photo uploads', () => {
 
     held[0]?.socket.destroy();
     await wait(100);
-    const form = new FormData();
-    for (const [key, value] of Object.entries({ waktu: dateTimeText(dayFromToday(-1), '08:01:00'), nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
-    form.append('media', new Blob([JPEG_BYTES]), 'a.jpg');
+    const form = faceForm({ waktu: dateTimeText(dayFromToday(-1), '08:01:00'), nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor' });
     expect((await server.postMultipart('/face_checkin', form)).status).toBe(1);
   });
 
   it('refuses photos past the daily quota of 20, stores none of them, and still takes a check-in without a photo', async () => {
     server = await startServer();
     await server.signIn(dewi);
-    const face = (n: number) => {
-      const form = new FormData();
-      const moment = dateTimeText(dayFromToday(-1), `07:${String(n).padStart(2, '0')}:00`);
-      for (const [key, value] of Object.entries({ waktu: moment, nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor' })) form.append(key, value);
-      form.append('media', new Blob([JPEG_BYTES]), 'a.jpg');
-      return form;
-    };
+    const face = (n: number) =>
+      faceForm({ waktu: dateTimeText(dayFromToday(-1), `07:${String(n).padStart(2, '0')}:00`), nik: dewi.userId, compcode: 'ACME', lokasi: 'Kantor' });
     for (let n = 0; n < 20; n += 1) expect((await server.postMultipart('/face_checkin', face(n))).status).toBe(1);
     const stored = photosIn(server).length;
     expect(await server.postMultipart('/face_checkin', face(30))).toEqual({
