@@ -175,10 +175,10 @@ export default defineConfig(({ mode, command }) => {
           // Only the build's own hashed names skip the revision check; the pictures of public/
           // keep their names from build to build.
           dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-          // The app's own address (with any query) opens the kept app, the network cut or not.
+          // The app's own address (with any query) opens the kept app, the network cut or not;
+          // no other address is answered with it.
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
-          navigateFallbackDenylist: [/^\/api_mobile\//, /^\/maps\//, /^\/qr-codes/, /^\/photos\//, /^\/admin(\/|$)/],
           // Any other address of the app's, opened as a page, leads to the app's own address:
           // the kept index.html names its files relative to the address it is shown at, so
           // answering with it further down would draw a blank page. The API, the address
@@ -272,7 +272,7 @@ export default defineConfig(({ mode, command }) => {
               name: 'release-stamp',
               apply: 'build' as const,
               generateBundle(this: { emitFile: (file: { type: 'asset'; fileName: string; source: string }) => string }) {
-                const stamp = { version: String(appVersion().name), apiHost: settings.apiHost, geocodingHost: settings.geocodingHost };
+                const stamp = { version: appVersion().name, apiHost: settings.apiHost, geocodingHost: settings.geocodingHost };
                 this.emitFile({ type: 'asset', fileName: RELEASE_STAMP, source: `${JSON.stringify(stamp, null, 2)}\n` });
               },
             },

@@ -4,14 +4,12 @@
 // The console's pages pass axe at 1280 and 768 px and work from the keyboard.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { HR, addEmployee, signInConsole } from './support/admin';
+import { HR, addEmployee, openConsole } from './support/admin';
 import { expectAccessible } from './support/axe';
 import { openLogin, signIn } from './support/sign_in';
 
-async function board(browser: Browser, baseUrl: string, width = 1280): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height: 900 } });
-  const page = await context.newPage();
-  await signInConsole(page, baseUrl, HR);
+async function board(browser: Browser, baseUrl: string): Promise<Page> {
+  const page = await openConsole(browser, baseUrl);
   await expect(page.getByRole('heading', { name: 'Hari ini', level: 1 })).toBeVisible();
   return page;
 }
@@ -57,8 +55,7 @@ test.describe('the board "Hari ini"', () => {
     const moment = new Date(Date.now() - 2 * 3_600_000);
     test.skip(moment.getDate() !== new Date().getDate(), 'two hours back lies on yesterday: the report would not show both days');
     const employee = addEmployee('Hadi Santoso', 'hadi-rahasia-1');
-    await page.clock.setFixedTime(moment);
-    await openLogin(page, context, scenario);
+    await openLogin(page, context, scenario, { at: moment });
     await signIn(page, employee.userId, employee.password);
     await checkIn(page);
 

@@ -3,20 +3,17 @@
 // "Nonaktifkan" and "Reset Password" end the app's session.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { SERVER_DAY, allowPosition, passwordField, settled, signIn, userField } from './support/sign_in';
-import { addEmployee, expectAccessible, freshPin, openConsole, openEmployee } from './support/console_pages';
+import { MONAS, SERVER_DAY, openLogin, passwordField, signIn, userField } from './support/sign_in';
+import { freshPin, openConsole } from './support/admin';
+import { addEmployeeInConsole, expectAccessible, openEmployee } from './support/console_pages';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
-const MONAS = { latitude: -6.1762, longitude: 106.8218 };
 const home = (page: Page) => page.locator('.home-page');
 const errorDialog = (page: Page) => page.getByRole('alertdialog');
 
 async function openApp(page: Page, context: BrowserContext, scenario: Scenario, userId: string, password: string): Promise<void> {
-  await allowPosition(context, scenario, MONAS);
-  await page.clock.setFixedTime(new Date(`${SERVER_DAY}T07:58:03.000+07:00`));
-  await page.goto(`${scenario.baseUrl}/`);
-  await settled(page);
+  await openLogin(page, context, scenario, { position: MONAS, at: new Date(`${SERVER_DAY}T07:58:03.000+07:00`) });
   await signIn(page, userId, password);
   await expect(home(page)).toBeVisible();
 }
@@ -36,9 +33,9 @@ async function nextRequestLeadsToLogin(page: Page, userId: string): Promise<void
 
 test.describe('employees from the console in the app', () => {
   test('an added employee signs in with the one-time password, changes it in the app, and checks in', async ({ page, context, scenario, browser }) => {
-    const hr = await openConsole(browser, scenario.baseUrl);
+    const hr = await openConsole(browser, scenario.baseUrl, { next: '/admin/karyawan' });
     const pin = freshPin('7');
-    const password = await addEmployee(hr, scenario.baseUrl, pin, 'Wulan Sari');
+    const password = await addEmployeeInConsole(hr, scenario.baseUrl, pin, 'Wulan Sari');
     await expect(hr.getByText(`Password awal: ${password}`)).toBeVisible();
     await expectAccessible(hr);
 
@@ -64,9 +61,9 @@ test.describe('employees from the console in the app', () => {
   });
 
   test('"Nonaktifkan" sends the app back to the login screen and the sign-in refuses; "Reset Password" ends the session again', async ({ page, context, scenario, browser }) => {
-    const hr = await openConsole(browser, scenario.baseUrl);
+    const hr = await openConsole(browser, scenario.baseUrl, { next: '/admin/karyawan' });
     const pin = freshPin('8');
-    const password = await addEmployee(hr, scenario.baseUrl, pin, 'Yusuf Hidayat');
+    const password = await addEmployeeInConsole(hr, scenario.baseUrl, pin, 'Yusuf Hidayat');
     await openApp(page, context, scenario, `${pin}@ACME`, password);
 
     await openEmployee(hr, scenario.baseUrl, pin);

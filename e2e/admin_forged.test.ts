@@ -18,7 +18,7 @@ test.describe('console requests forged by a page on a sibling origin', () => {
   const waitingIds = () => origins.read(waitingIdsIn);
 
   test.beforeAll(async () => {
-    origins = await startSiblingOrigins('forged-console', (victim, db) => {
+    origins = await startSiblingOrigins((victim, db) => {
       const ids = waitingIdsIn(db);
       return [
         { url: `${victim}/admin/pengajuan/setujui`, fields: ids.map((id): [string, string] => ['pilih', `ketidakhadiran:${String(id)}`]) },

@@ -3,26 +3,21 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, type Scenario } from './support/fixtures';
-import { SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn } from './support/sign_in';
-import { HR, addEmployee, expectAccessible, freshPin, openConsole } from './support/console_pages';
+import { MONAS, SERVER_DAY, SERVER_DAY_DMY, openLogin, signIn } from './support/sign_in';
+import { HR, freshPin, openConsole } from './support/admin';
+import { addEmployeeInConsole, expectAccessible } from './support/console_pages';
+import { longDate } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
-const MONAS = { latitude: -6.1762, longitude: 106.8218 };
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 const DAY_MS = 86_400_000;
 const TOMORROW = new Date(Date.parse(`${SERVER_DAY}T12:00:00Z`) + DAY_MS).toISOString().slice(0, 10);
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
-/** "2027-01-01" as the report's list writes it: "1 Januari 2027". */
-const longDate = (day: string) => `${String(Number(day.slice(8, 10)))} ${MONTHS[Number(day.slice(5, 7)) - 1] ?? ''} ${day.slice(0, 4)}`;
 
 const reportPage = (page: Page) => page.locator('.app-route-page:last-child');
 
 async function openApp(page: Page, context: BrowserContext, scenario: Scenario, at: string, userId: string, password: string): Promise<void> {
-  await allowPosition(context, scenario, MONAS);
-  await page.clock.setFixedTime(new Date(at));
-  await page.goto(`${scenario.baseUrl}/`);
-  await settled(page);
+  await openLogin(page, context, scenario, { position: MONAS, at: new Date(at) });
   await signIn(page, userId, password);
   await expect(page.locator('.home-page')).toBeVisible();
 }
@@ -58,9 +53,9 @@ async function setHours(hr: Page, weekday: number, hours: { start: string; end: 
 
 test.describe('records HR changes, in the app', () => {
   test('a schedule change moves the next day\'s "Jadwal Masuk" in the report, not today\'s', async ({ page, context, scenario, browser }) => {
-    const hr = await openConsole(browser, scenario.baseUrl);
+    const hr = await openConsole(browser, scenario.baseUrl, { next: '/admin/karyawan' });
     const pin = freshPin('5');
-    const password = await addEmployee(hr, scenario.baseUrl, pin, 'Citra Ayu');
+    const password = await addEmployeeInConsole(hr, scenario.baseUrl, pin, 'Citra Ayu');
     await hr.goto(`${scenario.baseUrl}/admin/jadwal`);
     await expectAccessible(hr);
     const weekday = new Date(`${TOMORROW}T12:00:00Z`).getUTCDay();
@@ -86,9 +81,9 @@ test.describe('records HR changes, in the app', () => {
   });
 
   test('a check-out added in "Koreksi" shows in the app\'s report with who and why, and in the month\'s CSV', async ({ page, context, scenario, browser }) => {
-    const hr = await openConsole(browser, scenario.baseUrl);
+    const hr = await openConsole(browser, scenario.baseUrl, { next: '/admin/karyawan' });
     const pin = freshPin('4');
-    const password = await addEmployee(hr, scenario.baseUrl, pin, 'Dimas Anggara');
+    const password = await addEmployeeInConsole(hr, scenario.baseUrl, pin, 'Dimas Anggara');
     await openApp(page, context, scenario, `${SERVER_DAY}T07:58:03.000+07:00`, `${pin}@ACME`, password);
     await page.getByRole('button', { name: /Mobile\s*Checkin/ }).click();
     await page.getByRole('button', { name: 'Fingerprint' }).click();

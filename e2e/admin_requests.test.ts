@@ -3,20 +3,15 @@
 // nothing of ACME's.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { HR, addCompany, addEmployee, signInConsole } from './support/admin';
+import { HR, addCompany, addEmployee, openConsole } from './support/admin';
 import { openLogin, signIn } from './support/sign_in';
+import { NEXT_YEAR, firstMonday } from '../server/test/helpers';
 
 /** The first Monday of June next year, 10:00 UTC: the app's clock while it files requests. */
-const MONDAY = (() => {
-  const date = new Date(Date.UTC(new Date().getFullYear() + 1, 5, 1, 10, 0, 0));
-  while (date.getUTCDay() !== 1) date.setUTCDate(date.getUTCDate() + 1);
-  return date;
-})();
+const MONDAY = new Date(`${firstMonday(NEXT_YEAR, 6)}T10:00:00Z`);
 
-async function consolePage(browser: Browser, baseUrl: string, admin: { userId: string; password: string } = HR): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signInConsole(page, baseUrl, admin);
+async function requestsPage(browser: Browser, baseUrl: string): Promise<Page> {
+  const page = await openConsole(browser, baseUrl);
   await page.getByRole('link', { name: 'Pengajuan' }).click();
   await expect(page.getByRole('heading', { name: 'Pengajuan', level: 1 })).toBeVisible();
   return page;
@@ -27,15 +22,14 @@ const detailValue = (page: Page, title: string) => page.locator('.detail-item', 
 test.describe('requests decided in the console', () => {
   test('an absence request filed in the app is approved in the console; the app then shows "Approved" and the admin\'s name', async ({ page, context, scenario, browser }) => {
     const employee = addEmployee('Eko Prasetyo', 'eko-rahasia-1');
-    await page.clock.setFixedTime(MONDAY);
-    await openLogin(page, context, scenario);
+    await openLogin(page, context, scenario, { at: MONDAY });
     await signIn(page, employee.userId, employee.password);
     await page.getByRole('button', { name: 'Input Ketidakhadiran' }).click();
     await page.getByLabel('Keterangan').fill('Seminar di Surabaya');
     await page.getByRole('button', { name: 'Kirim' }).click();
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
 
-    const hr = await consolePage(browser, scenario.baseUrl);
+    const hr = await requestsPage(browser, scenario.baseUrl);
     const card = hr.locator('li.request', { hasText: 'Seminar di Surabaya' });
     await expect(card).toContainText('Menunggu persetujuan');
     await expect(card).toContainText('Sisa cuti tahunan');
@@ -54,15 +48,14 @@ test.describe('requests decided in the console', () => {
 
   test('an overtime request refused in the console, with its note, reads "Unapproved" in the app', async ({ page, context, scenario, browser }) => {
     const employee = addEmployee('Fajar Nugroho', 'fajar-rahasia-1');
-    await page.clock.setFixedTime(MONDAY);
-    await openLogin(page, context, scenario);
+    await openLogin(page, context, scenario, { at: MONDAY });
     await signIn(page, employee.userId, employee.password);
     await page.getByRole('button', { name: 'Input Lembur' }).click();
     await page.getByLabel('Keterangan').fill('Rilis aplikasi gudang');
     await page.getByRole('button', { name: 'Kirim' }).click();
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
 
-    const hr = await consolePage(browser, scenario.baseUrl);
+    const hr = await requestsPage(browser, scenario.baseUrl);
     const card = hr.locator('li.request', { hasText: 'Rilis aplikasi gudang' });
     await card.getByRole('button', { name: 'Tolak' }).click();
     await expect(hr.getByRole('alert')).toHaveText('Tulis catatan alasan penolakan.');
@@ -80,9 +73,7 @@ test.describe('requests decided in the console', () => {
 
   test('an admin of another company sees none of ACME\'s employees or requests', async ({ scenario, browser }) => {
     const { admin } = addCompany('BETA');
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await signInConsole(page, scenario.baseUrl, admin);
+    const page = await openConsole(browser, scenario.baseUrl, { admin });
     await page.goto(`${scenario.baseUrl}/admin/hari-ini`);
     const rows = page.locator('.board [role="row"][data-tags]');
     await expect(rows.first()).toContainText('Karyawan BETA');
@@ -92,14 +83,12 @@ test.describe('requests decided in the console', () => {
       const shown = await page.locator('main').textContent();
       for (const name of ['Budi Santoso', 'Siti Rahmawati', 'Andi Wijaya', 'Dewi Lestari', 'Rina Kusuma', 'ACME']) expect(shown).not.toContain(name);
     }
-    await context.close();
+    await page.context().close();
   });
 });
 
 test('"Pilih semua yang menunggu" ticks every waiting request for "Setujui yang Dipilih"', async ({ scenario, browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signInConsole(page, scenario.baseUrl);
+  const page = await openConsole(browser, scenario.baseUrl);
   await page.goto(`${scenario.baseUrl}/admin/pengajuan`);
   const boxes = page.getByRole('checkbox', { name: /^Pilih .*: / });
   expect(await boxes.count()).toBeGreaterThan(0);
@@ -107,5 +96,5 @@ test('"Pilih semua yang menunggu" ticks every waiting request for "Setujui yang 
   for (const box of await boxes.all()) await expect(box).toBeChecked();
   await page.getByRole('checkbox', { name: 'Pilih semua yang menunggu' }).uncheck();
   for (const box of await boxes.all()) await expect(box).not.toBeChecked();
-  await context.close();
+  await page.context().close();
 });

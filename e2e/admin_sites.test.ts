@@ -4,8 +4,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { allowCamera, feedCamera } from './support/camera';
-import { SERVER_DAY, allowPosition, settled, signIn } from './support/sign_in';
-import { addEmployee, expectAccessible, freshPin, openConsole } from './support/console_pages';
+import { SERVER_DAY, openLogin, signIn } from './support/sign_in';
+import { freshPin, openConsole } from './support/admin';
+import { addEmployeeInConsole, expectAccessible } from './support/console_pages';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -30,9 +31,9 @@ async function openPoster(hr: Page): Promise<Page> {
 }
 
 test('a site added in the console checks in from its poster at its position, and "Ganti Kode" withdraws the old poster', async ({ page, context, scenario, browser }) => {
-  const hr = await openConsole(browser, scenario.baseUrl);
+  const hr = await openConsole(browser, scenario.baseUrl, { next: '/admin/karyawan' });
   const pin = freshPin('6');
-  const password = await addEmployee(hr, scenario.baseUrl, pin, 'Bayu Pratama');
+  const password = await addEmployeeInConsole(hr, scenario.baseUrl, pin, 'Bayu Pratama');
 
   await hr.goto(`${scenario.baseUrl}/admin/lokasi`);
   await hr.getByLabel('Nama lokasi').fill('Cabang Bandung');
@@ -51,11 +52,8 @@ test('a site added in the console checks in from its poster at its position, and
   await poster.close();
 
   await feedCamera(page, first);
-  await allowPosition(context, scenario, BANDUNG);
   await allowCamera(context, scenario.baseUrl);
-  await page.clock.setFixedTime(new Date(`${SERVER_DAY}T08:05:00.000+07:00`));
-  await page.goto(`${scenario.baseUrl}/`);
-  await settled(page);
+  await openLogin(page, context, scenario, { position: BANDUNG, at: new Date(`${SERVER_DAY}T08:05:00.000+07:00`) });
   await signIn(page, `${pin}@ACME`, password);
   await page.getByRole('button', { name: /QR\s*Scan/ }).click();
   await expect(page.getByText(/^Absen QR di Cabang Bandung tercatat pada \d{2}-\d{2}-\d{4} 08:05:00\.$/)).toBeVisible();

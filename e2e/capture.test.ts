@@ -4,13 +4,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, refuseCamera, stubTorch } from './support/camera';
-import { SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
+import { MONAS, SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const GEOCODE = '/maps/api/geocode/json';
 const FACE = '/api_mobile/face_checkin';
-const MONAS = { latitude: -6.1762, longitude: 106.8218, accuracy: 5 };
+/** Monas, to within 5 m. */
+const AT_MONAS = { ...MONAS, accuracy: 5 };
 const PRESSED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
 const ADDRESS_AT = new Date(`${SERVER_DAY}T08:03:09.100+07:00`);
 
@@ -20,7 +21,7 @@ async function openCapture(
   scenario: Scenario,
   options: { camera?: 'blocked' } = {},
 ): Promise<void> {
-  await allowPosition(context, scenario, MONAS);
+  await allowPosition(context, scenario, AT_MONAS);
   if (options.camera !== 'blocked') await allowCamera(context, scenario.baseUrl);
   await page.clock.setFixedTime(PRESSED_AT);
   await page.goto(`${scenario.baseUrl}/`);

@@ -5,14 +5,15 @@
 // check-ins from the day before to the day after its own date only.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { SERVER_DAY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
+import { MONAS, SERVER_DAY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
 import { BROWSER_POSITION_MAX_AGE_MS } from '../src/core/device/provider/geolocator_provider';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const GEOCODE = '/maps/api/geocode/json';
 const CHECKIN = '/api_mobile/mobile_checkin';
-const MONAS = { latitude: -6.1762, longitude: 106.8218, accuracy: 5 };
+/** Monas, to within 5 m. */
+const AT_MONAS = { ...MONAS, accuracy: 5 };
 const MONAS_ADDRESS =
   'Jl. Medan Merdeka Barat, Gambir, Kecamatan Gambir, Kota Jakarta Pusat, Daerah Khusus Ibukota Jakarta 10110, Indonesia';
 const PRESSED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
@@ -21,7 +22,7 @@ const PRESSED_TEXT = `${SERVER_DAY} 07:58:03.412`;
 const UNKNOWN = 'Terjadi kesalahan yang tidak dikenal.';
 
 async function openCheckin(page: Page, context: BrowserContext, scenario: Scenario): Promise<void> {
-  await allowPosition(context, scenario, MONAS);
+  await allowPosition(context, scenario, AT_MONAS);
   await page.clock.setFixedTime(PRESSED_AT);
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
@@ -156,7 +157,7 @@ test.describe('location check-in', () => {
     await expect(error).toContainText('Harap izinkan penggunaan GPS untuk fitur absen.');
     expect(await scenario.requests(GEOCODE)).toHaveLength(0);
 
-    await allowPosition(context, scenario, MONAS);
+    await allowPosition(context, scenario, AT_MONAS);
     await error.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
     const checkins = await scenario.requests(CHECKIN);

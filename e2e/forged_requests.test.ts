@@ -48,7 +48,7 @@ test.describe('requests forged by a page on a sibling origin', () => {
   let victim: string;
 
   test.beforeAll(async () => {
-    origins = await startSiblingOrigins('forged', forgedFrom);
+    origins = await startSiblingOrigins(forgedFrom);
     victim = origins.victim;
   });
 

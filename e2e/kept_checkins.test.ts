@@ -7,7 +7,7 @@ import { GATE02, OFFICE_CODE, WAREHOUSE_CODE } from './support/seeded_sites';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
-import { SERVER_DAY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
+import { MONAS, SERVER_DAY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
 import { reopenUnderWorker } from './support/service_worker';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -15,7 +15,8 @@ test.use({ timezoneId: 'Asia/Jakarta' });
 const CHECKIN = '/api_mobile/mobile_checkin';
 const FACE = '/api_mobile/face_checkin';
 const QR = '/api_mobile/qr_checkin';
-const MONAS = { latitude: -6.1762, longitude: 106.8218, accuracy: 5 };
+/** Monas, to within 5 m. */
+const AT_MONAS = { ...MONAS, accuracy: 5 };
 const MONAS_ADDRESS =
   'Jl. Medan Merdeka Barat, Gambir, Kecamatan Gambir, Kota Jakarta Pusat, Daerah Khusus Ibukota Jakarta 10110, Indonesia';
 const SITI = ['12346@ACME', 'siti12346'] as const;
@@ -38,7 +39,7 @@ async function openHome(
   moment: Date,
   account: readonly [string, string] = SITI,
 ): Promise<void> {
-  await allowPosition(context, scenario, MONAS);
+  await allowPosition(context, scenario, AT_MONAS);
   await page.clock.setFixedTime(moment);
   await page.goto(`${scenario.baseUrl}/`);
   await reopenUnderWorker(page);

@@ -7,13 +7,12 @@ import { test, expect, type Scenario } from './support/fixtures';
 import { allowCamera, codePicture, feedCamera } from './support/camera';
 import { standInDetectorScript } from '../scripts/stand_in_detector.js';
 import { GATE01, OFFICE_CODE } from './support/seeded_sites';
-import { JAKARTA, SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
+import { JAKARTA, MONAS, SERVER_DAY, SERVER_DAY_DMY, allowPosition, settled, signIn, noArrivalYet } from './support/sign_in';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const QR = '/api_mobile/qr_checkin';
 const SCANNED_AT = new Date(`${SERVER_DAY}T07:58:03.412+07:00`);
-const MONAS = { latitude: -6.1762, longitude: 106.8218 };
 
 async function openQr(
   page: Page,

@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { LOGINS, JAKARTA, loginAnswer, settled, signIn } from './support/sign_in';
+import { attendanceDay, reportAnswer } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -15,14 +16,7 @@ const GEOCODE = '/maps/api/geocode/json';
 // Wednesday 2 December 2026, Jakarta: a working day from 08:00 to 17:00.
 const at = (time: string) => new Date(`2026-12-02T${time}+07:00`);
 
-function day(tanggal: string, more: Record<string, string> = {}) {
-  return {
-    Tanggal: tanggal, 'Status Kerja': 'K', 'Jadwal Masuk': '08:00', 'Jadwal Pulang': '17:00', 'Absen Masuk': '-',
-    'Absen Pulang': '-', Terlambat: '-', 'Pulang Cepat': '-', 'Jam Efektif': '-', Lembur: '00:00', Multiplikasi: '0',
-    Alasan: '-', Keterangan: '-', ...more,
-  };
-}
-const report = (today: Record<string, string> = {}) => ({ status: 1, message: 'ok', data: [day('02-12-2026', today)] });
+const report = (today: Record<string, string> = {}) => reportAnswer(attendanceDay('02-12-2026', today));
 
 interface Shown {
   title: string;

@@ -6,6 +6,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { openLogin, signIn, userField } from './support/sign_in';
+import { longDate } from './support/report_records';
+import { NEXT_YEAR, firstMonday } from '../server/test/helpers';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -16,22 +18,14 @@ const NOTE_EMPTY = 'Keterangan tidak boleh kosong';
 const MINIMUM_HOURS = 'Waktu lembur minimal adalah 1 Jam. Mohon tambah jam dalam kolom Jumlah Jam.';
 const UNKNOWN = 'Terjadi kesalahan yang tidak dikenal.';
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 /** The first Monday of March next year, "YYYY-MM-DD". */
-const MONDAY = (() => {
-  const date = new Date(Date.UTC(new Date().getFullYear() + 1, 2, 1));
-  while (date.getUTCDay() !== 1) date.setUTCDate(date.getUTCDate() + 1);
-  return date.toISOString().slice(0, 10);
-})();
+const MONDAY = firstMonday(NEXT_YEAR, 3);
 /** The day `offset` days after that Monday. */
 const day = (offset: number) => new Date(Date.parse(`${MONDAY}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10);
 /** That day at a time of day in Jakarta, for the browser's clock. */
 const at = (offset: number, time: string) => `${day(offset)}T${time}+07:00`;
 /** A day as the date boxes show it: 4 Maret 2031. */
-const shown = (offset: number) => {
-  const [y, m, d] = day(offset).split('-').map(Number);
-  return `${String(d)} ${MONTHS[(m ?? 1) - 1] ?? ''} ${String(y)}`;
-};
+const shown = (offset: number) => longDate(day(offset));
 /** A day as the server's messages write it: 04-03-2031. */
 const written = (offset: number) => day(offset).split('-').reverse().join('-');
 

@@ -4,7 +4,8 @@
 // check-in are scripted.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
-import { LOGINS, allowPosition, loginAnswer, settled, signIn } from './support/sign_in';
+import { LOGINS, loginAnswer, openLogin, signIn } from './support/sign_in';
+import { attendanceDay, reportAnswer } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -13,24 +14,12 @@ const CHECKIN = '/api_mobile/mobile_checkin';
 const GEOCODE = '/maps/api/geocode/json';
 const at = (time: string) => new Date(`2026-12-02T${time}+07:00`);
 
-function report(absenMasuk: string) {
-  const today = {
-    Tanggal: '02-12-2026', 'Status Kerja': 'K', 'Jadwal Masuk': '08:00', 'Jadwal Pulang': '17:00', 'Absen Masuk': absenMasuk,
-    'Absen Pulang': '-', Terlambat: '00:01', 'Pulang Cepat': '-', 'Jam Efektif': '-', Lembur: '00:00', Multiplikasi: '0',
-    Alasan: '-', Keterangan: '-',
-  };
-  return { status: 1, message: 'ok', data: [today] };
-}
-
 async function openHome(page: Page, context: BrowserContext, scenario: Scenario, absenMasuk: string, now: Date): Promise<void> {
   await scenario.script(LOGINS, { body: loginAnswer() });
-  await scenario.script(REPORT, { body: report(absenMasuk) });
+  await scenario.script(REPORT, { body: reportAnswer(attendanceDay('02-12-2026', { 'Absen Masuk': absenMasuk, Terlambat: '00:01' })) });
   await scenario.script(GEOCODE, { body: { status: 'OK', results: [{ formatted_address: 'Jl. Sudirman 1' }] } });
   await scenario.script(CHECKIN, { body: { status: 1, message: 'ok', waktu: '2026-12-02 08:01:05', lokasi: 'Jl. Sudirman 1' } });
-  await allowPosition(context, scenario);
-  await page.clock.setFixedTime(now);
-  await page.goto(`${scenario.baseUrl}/`);
-  await settled(page);
+  await openLogin(page, context, scenario, { at: now });
   await signIn(page, '12345@ACME', 'rahasia');
   await expect(page.getByRole('region', { name: 'Hari ini' }).getByTestId('today-masuk')).toHaveText(absenMasuk === '-' ? '—' : absenMasuk);
 }

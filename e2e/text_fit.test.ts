@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Scenario } from './support/fixtures';
 import { LOGINS, loginAnswer, openLoginAt200, signIn } from './support/sign_in';
-import { REPORTS } from './support/report_records';
+import { REPORTS, reportAnswer } from './support/report_records';
 
 test.use({ timezoneId: 'Asia/Jakarta', viewport: { width: 320, height: 640 } });
 
@@ -100,10 +100,10 @@ test.describe('at 320 px with the text at 200 %', () => {
   test('the check-in, its success screen, its dialogs and the log keep every text whole', async ({ page, context, scenario }) => {
     await scenario.script(GEOCODE, { body: { status: 'OK', results: [{ formatted_address: ADDRESS }] } });
     await scenario.script(CHECKIN, { delayMs: 800, body: { status: 1, message: 'ok', waktu: '2026-12-02 09:30:00', lokasi: ADDRESS } });
-    await scenario.script(REPORTS[1].path, { body: { status: 1, message: 'ok', data: [REPORTS[1].record] } });
+    await scenario.script(REPORTS[1].path, { body: reportAnswer(REPORTS[1].record) });
     // Today's record: a late arrival ten minutes ago, so that the card shows all its lines and a press asks first.
     const today = { ...REPORTS[0].record, Tanggal: '02-12-2026', 'Status Kerja': 'K', 'Absen Masuk': '09:20', 'Absen Pulang': '-', Terlambat: '01:20' };
-    await scenario.script(REPORTS[0].path, { body: { status: 1, message: 'ok', data: [today] } });
+    await scenario.script(REPORTS[0].path, { body: reportAnswer(today) });
     await openAt200(page, context, scenario);
     await signIn(page, '12345@ACME', 'rahasia');
     await expect(page.getByRole('region', { name: 'Hari ini' })).toContainText('Terlambat 80 menit');
@@ -127,7 +127,7 @@ test.describe('at 320 px with the text at 200 %', () => {
   });
 
   test('every report, its detail, its filter sheet and the date wheel keep every text whole', async ({ page, context, scenario }) => {
-    for (const report of REPORTS) await scenario.script(report.path, { body: { status: 1, message: 'ok', data: [report.record] } });
+    for (const report of REPORTS) await scenario.script(report.path, { body: reportAnswer(report.record) });
     await openAt200(page, context, scenario);
     await signIn(page, '12345@ACME', 'rahasia');
     for (const report of REPORTS) {

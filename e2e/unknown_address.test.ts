@@ -2,35 +2,28 @@
 // have leads to its first screen, never a blank page, from the server and, once the app is
 // installed, from its service worker with the network cut too; and the page may use the
 // camera and the position, nothing else of the device.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
-import { createServer } from '../server/app.js';
+import { startServer } from '../server/test/helpers';
 import { workerActive } from './support/service_worker';
+import { JAKARTA, loginButton } from './support/sign_in';
 
 const test = base.extend<object, { served: string }>({
   served: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'attendance-e2e-served-'));
-      const app = createServer({ dataDir, distDir: resolve(import.meta.dirname, '../dist-e2e') });
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const address = app.server.address();
-      await use(`http://127.0.0.1:${String(address !== null && typeof address === 'object' ? address.port : 0)}`);
+      const app = await startServer({ distDir: resolve(import.meta.dirname, '../dist-e2e') });
+      await use(app.origin);
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
 });
 
-const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Login', exact: true });
-
 // The login screen asks for the position at once: allowed, it shows no dialog over the form.
 test.beforeEach(async ({ context, served }) => {
   await context.grantPermissions(['geolocation'], { origin: served });
-  await context.setGeolocation({ latitude: -6.2, longitude: 106.816666 });
+  await context.setGeolocation(JAKARTA);
 });
 
 test.describe('an address the app does not have', () => {

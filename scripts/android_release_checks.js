@@ -4,19 +4,15 @@
 // the workflow that builds, signs, lints and keeps the release, and kept check-in photos as
 // files. Each row adds a problem
 // naming its file when it does not hold; called by checkAndroid (scripts/check_android.js).
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import ts from 'typescript';
-import { attr, children, descendants, parseXml } from './check_android.js';
-import { monochromeIcon } from './monochrome_icon.js';
+import { LOOPBACK, MANIFEST, attr, checkBaseConfig, children, descendants, parseXml, sameSet } from './check_android.js';
+import { MONOCHROME_FILE, currentMonochromeIcon } from './monochrome_icon.js';
 
-const NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 export const DEBUG_NETWORK_CONFIG = 'android/app/src/debug/res/xml/network_security_config.xml';
-const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const WORKFLOW = '.github/workflows/android.yml';
 const KEPT_STORE = 'src/checkin_wing/kept_checkin_store.ts';
 const KEPT_FILES_STORE = 'src/checkin_wing/kept_photo_files_store.ts';
-const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
 
 /** What these rows read beyond android/, package.json and capacitor.config.ts. */
 export const RELEASE_PASS_FILES = ['vite.config.ts', 'index.html', 'art/app_logo.svg', 'public/old_webview.html', WORKFLOW, KEPT_STORE, KEPT_FILES_STORE];
@@ -26,8 +22,6 @@ export const RELEASE_PASS_FILES = ['vite.config.ts', 'index.html', 'art/app_logo
  * blocks make es2022 Chrome 94), for the build targets Vite takes.
  */
 export const CHROMIUM_FOR_TARGET = { es2020: 85, es2021: 85, es2022: 94, es2023: 110, es2024: 119, esnext: 133 };
-
-const sameSet = (a, b) => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
 
 /**
  * The file's text, or undefined (and a problem, unless another row of the check reads the same
@@ -42,30 +36,14 @@ function read(ctx, file, { reportedElsewhere = false } = {}) {
   return readFileSync(path, 'utf8');
 }
 
-const trustAnchors = (element) => children(children(element, 'trust-anchors')[0], 'certificates').map((c) => c.getAttribute('src'));
-
 function checkDebugOnlyCleartext(ctx) {
   const { problems } = ctx;
-  // The release file's own rows (checkNetworkConfig) refuse clear text to anything but the
-  // device itself; here the device itself is refused too.
-  const mainText = read(ctx, NETWORK_CONFIG);
-  const main = mainText === undefined ? undefined : parseXml(mainText, NETWORK_CONFIG, []);
-  const loopbackOpen = descendants(main, 'domain-config')
-    .filter((d) => d.getAttribute('cleartextTrafficPermitted') === 'true')
-    .flatMap((d) => children(d, 'domain').map((e) => e.textContent.trim()))
-    .filter((name) => LOOPBACK.includes(name));
-  if (loopbackOpen.length > 0) {
-    problems.push(`${NETWORK_CONFIG}: the release configuration allows clear text to ${loopbackOpen.join(', ')}; only the debug one (${DEBUG_NETWORK_CONFIG}) may`);
-  }
+  // The release file's own rows (checkNetworkConfig) refuse clear text to anything, the device
+  // itself included; the debug build's file allows it to the device itself alone.
   const debugText = read(ctx, DEBUG_NETWORK_CONFIG);
   const debug = debugText === undefined ? undefined : parseXml(debugText, DEBUG_NETWORK_CONFIG, problems);
   if (!debug) return;
-  const base = children(debug, 'base-config');
-  if (base.length !== 1 || base[0].getAttribute('cleartextTrafficPermitted') !== 'false') {
-    problems.push(`${DEBUG_NETWORK_CONFIG}: one <base-config cleartextTrafficPermitted="false"> is wanted, as in the release`);
-  } else if (!sameSet(trustAnchors(base[0]), ['system', '@raw/isrg_root_x1'])) {
-    problems.push(`${DEBUG_NETWORK_CONFIG}: the base trust anchors are ${trustAnchors(base[0]).join(', ')}; exactly system and @raw/isrg_root_x1 are wanted, as in the release`);
-  }
+  checkBaseConfig(debug, DEBUG_NETWORK_CONFIG, problems, { debug: true });
   const domains = descendants(debug, 'domain-config').flatMap((config) =>
     children(config, 'domain').map((d) => ({
       name: d.textContent.trim(),
@@ -85,20 +63,19 @@ function checkDebugOnlyCleartext(ctx) {
 
 function checkMonochromeIcon(ctx) {
   const { problems, root } = ctx;
-  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
-    const file = `android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`;
-    const text = read(ctx, file, { reportedElsewhere: true });
-    const adaptive = text === undefined ? undefined : parseXml(text, file, []);
+  // The adaptive icons as the template rows (checkTemplateLeftovers) read them; one that is
+  // missing or not XML is reported there.
+  for (const { file, adaptive } of ctx.adaptiveIcons.values()) {
     if (adaptive && attr(children(adaptive, 'monochrome')[0], 'drawable') !== '@drawable/ic_launcher_monochrome') {
       problems.push(`${file}: no <monochrome android:drawable="@drawable/ic_launcher_monochrome"/> layer (Android 13 themed icons)`);
     }
   }
-  const file = 'android/app/src/main/res/drawable/ic_launcher_monochrome.xml';
+  const file = MONOCHROME_FILE;
   const drawn = read(ctx, file);
   if (drawn === undefined) return;
   let wanted;
   try {
-    wanted = monochromeIcon(readFileSync(join(root, 'art/app_logo.svg'), 'utf8'));
+    wanted = currentMonochromeIcon(root);
   } catch (error) {
     problems.push(error instanceof Error ? error.message : String(error));
     return;
@@ -109,8 +86,7 @@ function checkMonochromeIcon(ctx) {
 function checkCameraFeatures(ctx) {
   const { problems } = ctx;
   // A manifest that is missing or not XML is reported by checkManifest.
-  const path = join(ctx.root, MANIFEST);
-  const manifest = existsSync(path) ? parseXml(readFileSync(path, 'utf8'), MANIFEST, []) : undefined;
+  const manifest = ctx.manifest?.root;
   if (!manifest) return;
   const features = new Map(children(manifest, 'uses-feature').map((f) => [attr(f, 'name'), attr(f, 'required')]));
   for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
@@ -125,19 +101,9 @@ function checkCameraFeatures(ctx) {
   }
 }
 
-async function capacitorConfig(ctx) {
-  const source = read(ctx, 'capacitor.config.ts', { reportedElsewhere: true });
-  if (source === undefined) return undefined;
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
-  try {
-    return (await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`)).default;
-  } catch {
-    return undefined; // checkCapacitorConfig names the fault
-  }
-}
-
-function checkWebViewVersion(ctx, config) {
-  const { problems, root } = ctx;
+function checkWebViewVersion(ctx) {
+  // capacitor.config.ts as checkAndroid loaded it (null when it could not be: checkCapacitorConfig names the fault).
+  const { problems, root, capacitorConfig: config } = ctx;
   const vite = read(ctx, 'vite.config.ts') ?? '';
   const target = /\bbuild:\s*\{[\s\S]*?\btarget:\s*'([^']+)'/.exec(vite)?.[1];
   const needed = target === undefined ? undefined : (CHROMIUM_FOR_TARGET[target] ?? Number(/^chrome(\d+)$/.exec(target)?.[1] ?? NaN));
@@ -179,14 +145,13 @@ function checkOneSplash(ctx) {
   if (pkg.dependencies?.['@capacitor/splash-screen'] || pkg.devDependencies?.['@capacitor/splash-screen']) {
     problems.push('package.json: @capacitor/splash-screen would show a splash of its own beside the system one');
   }
-  // The web app's start-up screen continues the system one: the same background.
-  const styles = read(ctx, 'android/app/src/main/res/values/styles.xml', { reportedElsewhere: true }) ?? '';
-  const valuesDir = join(ctx.root, 'android/app/src/main/res/values');
-  const colours = existsSync(valuesDir)
-    ? readdirSync(valuesDir).filter((name) => name.endsWith('.xml')).map((name) => readFileSync(join(valuesDir, name), 'utf8')).join('\n')
-    : '';
-  const background = /name="windowSplashScreenBackground">@color\/(\w+)</.exec(styles)?.[1];
-  const colour = background && new RegExp(`name="${background}">(#[0-9A-Fa-f]{6,8})<`).exec(colours)?.[1];
+  // The web app's start-up screen continues the system one: the same background, as the
+  // theme rows (checkTheme) read the launch theme and the colours of res/values/.
+  const { item, resolveColour } = ctx.theme;
+  const background = item('AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground');
+  // A colour of the app's own, named as a resource and written in hex.
+  const resolved = background?.startsWith('@color/') ? resolveColour(background) : undefined;
+  const colour = /^#[0-9A-Fa-f]{6,8}$/.test(resolved ?? '') ? resolved : undefined;
   const web = /\.startup-splash\s*\{[^}]*background:\s*(#[0-9A-Fa-f]{6})/.exec(read(ctx, 'index.html') ?? '')?.[1];
   if (!colour || !web || colour.slice(-6).toLowerCase() !== web.slice(1).toLowerCase()) {
     problems.push(`android/app/src/main/res/values/styles.xml: the launch theme's windowSplashScreenBackground (${colour ?? 'not set'}) must be the web start-up screen's background (${web ?? 'not found in index.html'})`);
@@ -242,12 +207,15 @@ function checkKeptPhotos(ctx) {
   }
 }
 
-/** Every row above, on the project of ctx (checkAndroid's context). */
-export async function checkReleasePass(ctx) {
+/**
+ * Every row above, on the project of ctx (checkAndroid's context, after its own rows: the
+ * manifest, the adaptive icons, the theme and capacitor.config.ts as they read them).
+ */
+export function checkReleasePass(ctx) {
   checkDebugOnlyCleartext(ctx);
   checkMonochromeIcon(ctx);
   checkCameraFeatures(ctx);
-  checkWebViewVersion(ctx, await capacitorConfig(ctx));
+  checkWebViewVersion(ctx);
   checkOneSplash(ctx);
   checkWorkflow(ctx);
   checkKeptPhotos(ctx);

@@ -15,7 +15,7 @@ import { DOMParser } from '@xmldom/xmldom';
 import ts from 'typescript';
 import { versionCode } from './app_version.js';
 import { RELEASE_STAMP, releaseHostProblems } from './release_settings.js';
-import { checkReleasePass } from './android_release_checks.js';
+import { DEBUG_NETWORK_CONFIG, checkReleasePass } from './android_release_checks.js';
 
 /** The app's sources that the Android check reads beside the shell (its reminders and its mock-location seam). */
 export const NATIVE_REMINDER_SCHEDULER = 'src/core/reminder/native_reminder_scheduler.ts';
@@ -26,6 +26,8 @@ export const ISRG_ROOT_X1_SHA256 =
   '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -45,13 +47,14 @@ const removesPermission = (p) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove'
 // The colours of the Capacitor template (and of its library's colors.xml).
 const TEMPLATE_COLOURS = ['#3F51B5', '#303F9F', '#FF4081'];
 const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'whatsapp'];
-const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
+/** The device itself: the only hosts a debug build may reach in clear text. */
+export const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const TEMPLATE_PACKAGE = 'com.getcapacitor.myapp';
 // Generated or copied folders that are not part of the project's own files.
 const SKIPPED = new Set(['build', '.gradle', 'public', 'capacitor-cordova-android-plugins', '.idea']);
 
-const sameSet = (a, b) => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
+export const sameSet = (a, b) => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
 const list = (items) => (items.length === 0 ? '(none)' : [...items].sort().join(', '));
 
 export function parseXml(text, file, problems) {
@@ -72,15 +75,44 @@ export const children = (element, name) =>
   element ? Array.from(element.childNodes).filter((n) => n.nodeType === 1 && n.nodeName === name) : [];
 export const descendants = (element, name) => (element ? Array.from(element.getElementsByTagName(name)) : []);
 export const attr = (element, name) => element?.getAttributeNS(ANDROID_NS, name) || null;
+/** The certificate sources of an element's <trust-anchors>. */
+export const trustAnchors = (element) => children(children(element, 'trust-anchors')[0], 'certificates').map((c) => c.getAttribute('src'));
+
+/**
+ * The app's manifest, parsed once for every row that reads it (a fault in it reported once),
+ * with the permissions it asks for and those it removes from what libraries bring.
+ */
+function loadManifest(ctx) {
+  const root = parseXml(ctx.readProjectFile(MANIFEST), MANIFEST, ctx.problems);
+  if (!root) return undefined;
+  const uses = descendants(root, 'uses-permission');
+  return {
+    root,
+    asked: uses.filter((p) => !removesPermission(p)).map((p) => attr(p, 'name')),
+    removed: uses.filter(removesPermission).map((p) => attr(p, 'name')),
+  };
+}
+
+/**
+ * capacitor.config.ts as the shell reads it (its default export), loaded once for every row
+ * that reads it; null, with the problem said, when it cannot be loaded.
+ */
+async function loadCapacitorConfig(ctx) {
+  const source = ctx.readProjectFile('capacitor.config.ts');
+  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
+  try {
+    return (await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`)).default;
+  } catch (error) {
+    ctx.problems.push(`capacitor.config.ts: cannot be loaded (${error instanceof Error ? error.message : String(error)})`);
+    return null;
+  }
+}
 
 function checkManifest(ctx) {
-  const { res, problems, readProjectFile } = ctx;
-  const file = 'android/app/src/main/AndroidManifest.xml';
-  const manifest = parseXml(readProjectFile(file), file, problems);
-  if (!manifest) return;
-
-  const permissions = descendants(manifest, 'uses-permission').filter((p) => !removesPermission(p)).map((p) => attr(p, 'name'));
-  const removed = descendants(manifest, 'uses-permission').filter(removesPermission).map((p) => attr(p, 'name'));
+  const { res, problems } = ctx;
+  const file = MANIFEST;
+  if (!ctx.manifest) return;
+  const { root: manifest, asked: permissions, removed } = ctx.manifest;
   const extra = ['uses-permission-sdk-23', 'permission'].flatMap((tag) => descendants(manifest, tag));
   const wantedPermissions = [...PERMISSIONS, ...REMINDER_PERMISSIONS];
   if (!sameSet(permissions, wantedPermissions) || extra.length > 0) {
@@ -154,27 +186,41 @@ function checkManifest(ctx) {
   }
 }
 
-function checkNetworkConfig(ctx) {
-  const { problems, readProjectFile } = ctx;
-  const file = 'android/app/src/main/res/xml/network_security_config.xml';
-  const config = parseXml(readProjectFile(file), file, problems);
-  if (!config) return;
-  const sources = (element) =>
-    children(children(element, 'trust-anchors')[0], 'certificates').map((c) => c.getAttribute('src'));
-
+/**
+ * The base of a network security configuration, the release's and the debug build's alike:
+ * one <base-config> without clear text, trusting the system's certificates and ISRG Root X1
+ * alone. The debug file's rows say so "as in the release", name its trust anchors in the
+ * file's order, and weigh them only once its base config is the one wanted.
+ */
+export function checkBaseConfig(config, file, problems, { debug = false } = {}) {
+  const asInRelease = debug ? ', as in the release' : '';
   const base = children(config, 'base-config');
   if (base.length !== 1 || base[0].getAttribute('cleartextTrafficPermitted') !== 'false') {
-    problems.push(`${file}: one <base-config cleartextTrafficPermitted="false"> is wanted`);
+    problems.push(`${file}: one <base-config cleartextTrafficPermitted="false"> is wanted${asInRelease}`);
+    if (debug) return;
   }
-  const baseSources = base.length ? sources(base[0]) : [];
-  if (!sameSet(baseSources, ['system', '@raw/isrg_root_x1'])) {
-    problems.push(`${file}: the base trust anchors are ${list(baseSources)}; exactly system and @raw/isrg_root_x1 are wanted`);
+  const anchors = base.length ? trustAnchors(base[0]) : [];
+  if (!sameSet(anchors, ['system', '@raw/isrg_root_x1'])) {
+    problems.push(`${file}: the base trust anchors are ${debug ? anchors.join(', ') : list(anchors)}; exactly system and @raw/isrg_root_x1 are wanted${asInRelease}`);
   }
+}
+
+function checkNetworkConfig(ctx) {
+  const { problems, readProjectFile } = ctx;
+  const file = NETWORK_CONFIG;
+  const config = parseXml(readProjectFile(file), file, problems);
+  if (!config) return;
+
+  checkBaseConfig(config, file, problems);
+  // Clear text to the device itself is the debug build's alone (its own file, checked with the
+  // release rows); to anything else it is refused everywhere.
+  const loopbackOpen = [];
   for (const domainConfig of descendants(config, 'domain-config')) {
     const domains = children(domainConfig, 'domain').map((d) => d.textContent.trim());
-    if (sources(domainConfig).includes('user')) problems.push(`${file}: the domain config of ${list(domains)} trusts user-added certificates`);
+    if (trustAnchors(domainConfig).includes('user')) problems.push(`${file}: the domain config of ${list(domains)} trusts user-added certificates`);
     const cleartext = domainConfig.getAttribute('cleartextTrafficPermitted');
     if (cleartext === 'true') {
+      loopbackOpen.push(...domains.filter((name) => LOOPBACK.includes(name)));
       const wide = children(domainConfig, 'domain').filter(
         (d) => !LOOPBACK.includes(d.textContent.trim()) || d.getAttribute('includeSubdomains') === 'true',
       );
@@ -182,6 +228,9 @@ function checkNetworkConfig(ctx) {
     } else if (cleartext !== 'false') {
       problems.push(`${file}: every domain config states cleartextTrafficPermitted ("${cleartext ?? ''}" for ${list(domains)})`);
     }
+  }
+  if (loopbackOpen.length > 0) {
+    problems.push(`${file}: the release configuration allows clear text to ${loopbackOpen.join(', ')}; only the debug one (${DEBUG_NETWORK_CONFIG}) may`);
   }
   const unknown = Array.from(config.childNodes).filter(
     (n) => n.nodeType === 1 && !['base-config', 'domain-config', 'debug-overrides'].includes(n.nodeName),
@@ -348,6 +397,8 @@ function checkTheme(ctx) {
     }
     return undefined;
   };
+  // For the release rows (the launch screen's colour).
+  ctx.theme = { item, resolveColour };
   const stylesFile = 'android/app/src/main/res/values/styles.xml';
   for (const theme of ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch']) {
     if (!styles.has(theme)) {
@@ -437,9 +488,12 @@ function checkTemplateLeftovers(ctx) {
       if (!existsSync(file) || !pngSize(readFileSync(file))) problems.push(`${relative(root, file)}: a splash PNG is wanted`);
     }
   }
+  // The adaptive icons, kept for the monochrome layer's row.
+  ctx.adaptiveIcons = new Map();
   for (const icon of ['ic_launcher', 'ic_launcher_round']) {
     const file = join(res, 'mipmap-anydpi-v26', `${icon}.xml`);
     const adaptive = existsSync(file) ? parseXml(readFileSync(file, 'utf8'), relative(root, file), problems) : undefined;
+    ctx.adaptiveIcons.set(icon, { file: relative(root, file), adaptive });
     const background = attr(children(adaptive, 'background')[0], 'drawable');
     const foreground = attr(children(adaptive, 'foreground')[0], 'drawable');
     if (background !== '@color/ic_launcher_background' || foreground !== '@mipmap/ic_launcher_foreground') {
@@ -496,17 +550,9 @@ function checkPlugins(ctx) {
   }
 }
 
-async function checkCapacitorConfig(ctx) {
-  const { problems, readProjectFile } = ctx;
-  const source = readProjectFile('capacitor.config.ts');
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
-  let config;
-  try {
-    config = (await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`)).default;
-  } catch (error) {
-    problems.push(`capacitor.config.ts: cannot be loaded (${error instanceof Error ? error.message : String(error)})`);
-    return;
-  }
+function checkCapacitorConfig(ctx) {
+  const { problems, readProjectFile, capacitorConfig: config } = ctx;
+  if (config === null) return;
   if (config.webDir !== 'dist') problems.push(`capacitor.config.ts: webDir is ${JSON.stringify(config.webDir)}, not "dist"`);
   if (config.plugins?.CapacitorHttp?.enabled !== true) problems.push('capacitor.config.ts: CapacitorHttp must be enabled (requests through the native HTTP stack)');
   if (config.android?.allowMixedContent === true) problems.push('capacitor.config.ts: android.allowMixedContent must not be true');
@@ -545,13 +591,9 @@ function checkReminders(ctx) {
   if (!settings.includes("include ':capacitor-local-notifications'") || !build.includes("implementation project(':capacitor-local-notifications')")) {
     problems.push(`android: the reminders' plugin ${plugin} is not registered (capacitor.settings.gradle, app/capacitor.build.gradle): run npm run cap:sync`);
   }
-  const file = 'android/app/src/main/AndroidManifest.xml';
-  // A manifest that is not XML is reported by the manifest's own check.
-  const manifest = parseXml(readProjectFile(file), file, []);
-  if (manifest) {
-    const uses = descendants(manifest, 'uses-permission');
-    const asked = uses.filter((p) => !removesPermission(p)).map((p) => attr(p, 'name'));
-    const removed = uses.filter(removesPermission).map((p) => attr(p, 'name'));
+  const file = MANIFEST;
+  if (ctx.manifest) {
+    const { asked, removed } = ctx.manifest;
     if (!asked.includes('android.permission.POST_NOTIFICATIONS')) problems.push(`${file}: the reminders need android.permission.POST_NOTIFICATIONS`);
     const kept = EXACT_ALARM_PERMISSIONS.filter((name) => !removed.includes(name) || asked.includes(name));
     if (kept.length > 0) problems.push(`${file}: the reminders ride on inexact alarms: ${list(kept)} must be removed (tools:node="remove")`);
@@ -609,6 +651,7 @@ export async function checkAndroid({ root, nodeModules = join(root, 'node_module
     readProjectFile,
     plugins: capacitorPlugins(root, nodeModules),
   };
+  ctx.manifest = loadManifest(ctx);
   checkManifest(ctx);
   checkNetworkConfig(ctx);
   checkCertificate(ctx);
@@ -620,8 +663,9 @@ export async function checkAndroid({ root, nodeModules = join(root, 'node_module
   checkSyncedBuild(ctx);
   checkReminders(ctx);
   checkMockLocation(ctx);
-  await checkCapacitorConfig(ctx);
-  await checkReleasePass(ctx);
+  ctx.capacitorConfig = await loadCapacitorConfig(ctx);
+  checkCapacitorConfig(ctx);
+  checkReleasePass(ctx);
   return problems;
 }
 

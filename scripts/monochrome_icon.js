@@ -54,7 +54,7 @@ export function monochromeIcon(svg) {
 `;
 }
 
-/** The layer as the logo in art/ draws it now. */
-export function currentMonochromeIcon() {
-  return monochromeIcon(readFileSync(join(root, 'art/app_logo.svg'), 'utf8'));
+/** The layer as the logo in art/ of the project at `projectRoot` (this one unless told) draws it now. */
+export function currentMonochromeIcon(projectRoot = root) {
+  return monochromeIcon(readFileSync(join(projectRoot, 'art/app_logo.svg'), 'utf8'));
 }

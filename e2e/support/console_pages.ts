@@ -1,23 +1,8 @@
-// The company console as HR uses it in the end-to-end tests: a page of its own (its own
-// browser context, so its cookie never meets the app's), signed in through the sign-in form,
-// and axe over each console page at the two widths the console is made for.
+// The company console's pages as HR uses them in the end-to-end tests (signed in through
+// support/admin.ts): axe over each page at the two widths the console is made for, and the
+// employees' pages.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Browser, type Page } from '@playwright/test';
-
-export const HR = { userId: 'hr@ACME', password: 'hrd12345', name: 'Rina Kusuma (HRD)' };
-
-/** Opens the console in a context of its own and signs HR in. */
-export async function openConsole(browser: Browser, baseUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  // The sign-in leads on to the page named in "lanjut".
-  await page.goto(`${baseUrl}/admin/masuk?lanjut=${encodeURIComponent('/admin/karyawan')}`);
-  await page.getByLabel('ID Admin').fill(HR.userId);
-  await page.getByLabel('Password').fill(HR.password);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.getByRole('navigation', { name: 'Menu konsol' })).toBeVisible();
-  return page;
-}
+import { expect, type Page } from '@playwright/test';
 
 /** No axe finding on the page, at 1280 and at 768 pixels wide; the width is set back after. */
 export async function expectAccessible(page: Page): Promise<void> {
@@ -31,13 +16,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   }
 }
 
-/** An employee number no other run of the suite has used. */
-export function freshPin(prefix: string): string {
-  return `${prefix}${String(Date.now() % 1_000_000).padStart(6, '0')}${String(Math.floor(Math.random() * 90) + 10)}`;
-}
-
 /** Adds an employee in the console and gives back the one-time password it shows. */
-export async function addEmployee(hr: Page, baseUrl: string, pin: string, name: string): Promise<string> {
+export async function addEmployeeInConsole(hr: Page, baseUrl: string, pin: string, name: string): Promise<string> {
   await hr.goto(`${baseUrl}/admin/karyawan`);
   await hr.getByLabel('NIK (nomor karyawan)').fill(pin);
   await hr.getByLabel('Nama', { exact: true }).fill(name);

@@ -1,7 +1,8 @@
 import type { Scenario } from './fixtures';
 import type { RecordedRequest } from './gateway';
 // The four reports' menu entries, their request paths and one answer record each, shared by
-// the tests that walk every report.
+// the tests that walk every report; the attendance report's day records and the reports'
+// answers that the tests script; a day as the lists and date boxes write it.
 export const REPORTS = [
   {
     menu: 'Laporan Kehadiran',
@@ -36,6 +37,23 @@ export const REPORTS = [
 ] as const;
 
 /**
+ * One day of "/lap_kehadiran" on a working day from 08:00 to 17:00 that has not started yet
+ * (no arrival, no departure), with `overrides` over it.
+ */
+export function attendanceDay(tanggal: string, overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    Tanggal: tanggal, 'Status Kerja': 'K', 'Jadwal Masuk': '08:00', 'Jadwal Pulang': '17:00', 'Absen Masuk': '-',
+    'Absen Pulang': '-', Terlambat: '-', 'Pulang Cepat': '-', 'Jam Efektif': '-', Lembur: '00:00', Multiplikasi: '0',
+    Alasan: '-', Keterangan: '-', ...overrides,
+  };
+}
+
+/** A report's status-1 answer holding `records`. */
+export function reportAnswer(...records: unknown[]): { status: 1; message: string; data: unknown[] } {
+  return { status: 1, message: 'ok', data: records };
+}
+
+/**
  * The home screen's card "Hari ini" asks "/lap_kehadiran" for today, from midnight to now; a
  * report's own requests are the others.
  */
@@ -48,4 +66,11 @@ export function isTodayCardRequest(request: Pick<RecordedRequest, 'path' | 'body
 /** The requests a report screen sent on its path, without the home card's. */
 export async function reportRequests(scenario: Scenario, path: string): Promise<RecordedRequest[]> {
   return (await scenario.requests(path)).filter((request) => !isTodayCardRequest(request));
+}
+
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** "2027-01-01" as the reports' lists and the forms' date boxes write it: "1 Januari 2027". */
+export function longDate(day: string): string {
+  return `${String(Number(day.slice(8, 10)))} ${MONTHS[Number(day.slice(5, 7)) - 1] ?? ''} ${day.slice(0, 4)}`;
 }

@@ -4,12 +4,11 @@
 // frame and the others as no-cors fetches carrying the victim's cookies.
 import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from '../../server/app.js';
+import { DATABASE_FILE } from '../../server/db.js';
+import { startServer } from '../../server/test/helpers';
 
 /** One forged request: where it goes and its form fields (a name may stand more than once). */
 export interface ForgedPost {
@@ -31,13 +30,11 @@ export interface SiblingOrigins {
  * Starts a company server with the demo data in a folder of its own, then the attacking page,
  * whose requests `forge` makes from the victim's origin and the database as it stands then.
  */
-export async function startSiblingOrigins(name: string, forge: (victim: string, db: Database.Database) => ForgedPost[]): Promise<SiblingOrigins> {
-  const dataDir = mkdtempSync(join(tmpdir(), `attendance-${name}-`));
-  const company = createServer({ dataDir, logger: false });
-  await company.listen({ host: '127.0.0.1', port: 0 });
-  const victim = `http://127.0.0.1:${String((company.server.address() as AddressInfo).port)}`;
+export async function startSiblingOrigins(forge: (victim: string, db: Database.Database) => ForgedPost[]): Promise<SiblingOrigins> {
+  const company = await startServer({ logger: false });
+  const victim = company.origin;
   const read = <T>(query: (db: Database.Database) => T): T => {
-    const db = new Database(join(dataDir, 'attendance.sqlite'), { readonly: true });
+    const db = new Database(join(company.dataDir, DATABASE_FILE), { readonly: true });
     try {
       return query(db);
     } finally {
@@ -56,7 +53,6 @@ export async function startSiblingOrigins(name: string, forge: (victim: string, 
     close: async () => {
       await new Promise((resolve) => attacker.close(resolve));
       await company.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -2,11 +2,16 @@
 // allowed, the login form settled (remembered credentials filled in), the fields typed.
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Scenario } from './fixtures';
+import { reportAnswer } from './report_records';
 
 export const LOGINS = '/api_mobile/logins';
 
 /** Where the tests stand unless they say otherwise: central Jakarta. */
 export const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
+/** Monas, at the warehouse's gate: some 3 km from the head office's. */
+export const MONAS = { latitude: -6.1762, longitude: 106.8218 };
+
+export type Position = { latitude: number; longitude: number; accuracy?: number };
 
 /** A status-1 answer of "/logins" with no update. */
 export function loginAnswer(overrides: Record<string, unknown> = {}) {
@@ -28,7 +33,7 @@ export const loginButton = (page: Page) => page.getByRole('button', { name: 'Log
 export async function allowPosition(
   context: BrowserContext,
   scenario: Scenario,
-  position: { latitude: number; longitude: number; accuracy?: number } = JAKARTA,
+  position: Position = JAKARTA,
 ): Promise<void> {
   await context.grantPermissions(['geolocation'], { origin: scenario.baseUrl });
   await context.setGeolocation(position);
@@ -45,14 +50,18 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Opens the app with the position allowed (or not) and waits until the form has been filled in. */
+/**
+ * Opens the app with the position allowed (at `position`, central Jakarta unless told) or not,
+ * the page's clock fixed at `at` when given, and waits until the form has been filled in.
+ */
 export async function openLogin(
   page: Page,
   context: BrowserContext,
   scenario: Scenario,
-  { geolocation = true } = {},
+  { geolocation = true, position = JAKARTA, at }: { geolocation?: boolean; position?: Position; at?: Date } = {},
 ): Promise<void> {
-  if (geolocation) await allowPosition(context, scenario);
+  if (geolocation) await allowPosition(context, scenario, position);
+  if (at) await page.clock.setFixedTime(at);
   await page.goto(`${scenario.baseUrl}/`);
   await settled(page);
 }
@@ -65,8 +74,7 @@ export async function openLogin(
 export async function openLoginAt200(page: Page, context: BrowserContext, scenario: Scenario, at: Date): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await page.clock.setFixedTime(at);
-  await openLogin(page, context, scenario);
+  await openLogin(page, context, scenario, { at });
 }
 
 export async function signIn(page: Page, userName: string, password: string): Promise<void> {
@@ -91,5 +99,5 @@ export const SERVER_DAY_DMY = `${two(today.getDate())}-${two(today.getMonth() + 
  * hour of one of them would ask first whether to record a departure.
  */
 export async function noArrivalYet(scenario: Scenario): Promise<void> {
-  await scenario.script('/api_mobile/lap_kehadiran', { body: { status: 1, message: 'ok', data: [] } });
+  await scenario.script('/api_mobile/lap_kehadiran', { body: reportAnswer() });
 }
